@@ -1,0 +1,402 @@
+// This app's generated description: the only place where its title, routes,
+// colours and asset paths are written.
+import { settings } from './settings';
+import {
+  TEXT_ROLES,
+  type AboutPageConfig,
+  type AppBarAction,
+  type AppConfig,
+  type Argb,
+  type CardLook,
+  type CardShape,
+  type ColorSet,
+  type DashboardPageConfig,
+  type GalleryPageConfig,
+  type IconData,
+  type IconStyle,
+  type Insets,
+  type PictureItem,
+  type TextStyle,
+  type TextStyleSet,
+  type ThemeConfig,
+} from './types';
+
+const BLACK: Argb = 0xff000000;
+const WHITE: Argb = 0xffffffff;
+const TRANSPARENT: Argb = 0x00000000;
+
+const GALLERY_ROUTE = '/photogallery_1626489317_72f81b1ca7';
+const DASHBOARD_ROUTE = '/dashboard_1626488867_0f248d3f9a';
+const ABOUT_ROUTE = '/about';
+const GALLERY_DIR = 'downloaded_assets/photogallery_1626489317_72f81b1ca7';
+
+const TITLE = 'Velmora Wallpapers';
+const APP_ID = 'com.velmorawalls.quillon';
+
+const fa = (codePoint: number): IconData => ({ codePoint, font: 'FontAwesome5Solid' });
+const material = (codePoint: number): IconData => ({ codePoint, font: 'MaterialIcons' });
+const insets = (left: number, top: number, right: number, bottom: number): Insets => ({ left, top, right, bottom });
+const icon = (color: Argb, size: number, opacity = 1): IconStyle => ({ color, size, opacity });
+
+// ------------------------------------------------------------------ theme
+
+const appColors: ColorSet = {
+  primary: BLACK,
+  primaryVariant: 0xff15473a,
+  secondary: 0xff265795,
+  secondaryVariant: 0xff1e4478,
+  surface: 0xffb5daea,
+  background: 0xfff1f7f5,
+  error: 0xffb00020,
+  onPrimary: WHITE,
+  onSecondary: BLACK,
+  onSurface: BLACK,
+  onBackground: BLACK,
+  onError: WHITE,
+  brightness: 'light',
+};
+
+const drawerColors: ColorSet = { ...appColors, primary: 0xffffdb00 };
+
+const TYPE_SCALE: Readonly<Record<(typeof TEXT_ROLES)[number], number>> = {
+  h1: 96, h2: 60, h3: 48, h4: 34, h5: 24, h6: 20,
+  subtitle1: 16, subtitle2: 14, body1: 16, body2: 14, caption: 12, button: 14, overline: 10,
+};
+
+/** The thirteen Roboto 300 styles, each in `colorOf(role)`. */
+function textStyleSet(colorOf: (role: (typeof TEXT_ROLES)[number]) => Argb): TextStyleSet {
+  return Object.fromEntries(
+    TEXT_ROLES.map((role) => [
+      role,
+      { fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal', fontSize: TYPE_SCALE[role], color: colorOf(role) },
+    ]),
+  );
+}
+
+const lato = (color: Argb): TextStyle => ({ fontFamily: 'Lato', fontWeight: 700, fontStyle: 'normal', fontSize: 20, color });
+
+// The app theme's stated styles (white, headline 5 black, subtitle 1 cyan) are
+// replaced wholesale when the set is coloured, so only the coloured sets are kept.
+const mainTextStyles = textStyleSet(() => appColors.onBackground);
+const primaryTextStyles = textStyleSet(() => appColors.onPrimary);
+const accentTextStyles = textStyleSet(() => appColors.onSecondary);
+
+const cardShape = (borderColor: Argb): CardShape => ({ radius: 5, borderWidth: 1, borderColor });
+
+const themeBase = {
+  colors: appColors,
+  textStyles: mainTextStyles,
+  primaryTextStyles,
+  accentTextStyles,
+  iconStyle: icon(appColors.onBackground, 20),
+  primaryIconStyle: icon(appColors.onPrimary, 20),
+};
+
+const appTheme: ThemeConfig = {
+  name: 'app',
+  ...themeBase,
+  card: cardShape(0xff15473a),
+  appBar: {
+    brightness: 'light',
+    backgroundColor: BLACK,
+    iconStyle: icon(WHITE, 34),
+    actionsIconStyle: icon(WHITE, 34),
+    titleStyle: lato(0x00ffffff),
+  },
+};
+
+const galleryTheme: ThemeConfig = {
+  name: 'gallery',
+  ...themeBase,
+  card: cardShape(0x00ffc800),
+  appBar: {
+    brightness: 'light',
+    backgroundColor: BLACK,
+    iconStyle: icon(WHITE, 34),
+    actionsIconStyle: icon(WHITE, 34),
+    titleStyle: lato(WHITE),
+  },
+};
+
+const dashboardTheme: ThemeConfig = { name: 'dashboard', ...themeBase };
+
+const drawerTextStyles = textStyleSet((role) => (role === 'h5' ? TRANSPARENT : BLACK));
+
+// ------------------------------------------------------------------ pages
+
+const ABOUT_ACTION: AppBarAction = {
+  kind: 'about',
+  icon: material(0xe33d),
+  label: 'About',
+  menuItemHeight: 48,
+  route: ABOUT_ROUTE,
+};
+
+const GALLERY_TIMESTAMPS = [
+  1638794630646, 1638794630558, 1638794630433, 1638794630326, 1638794630192,
+  1638794630085, 1638794629986, 1638794629865, 1638794629790, 1638794629708,
+  1638794629588, 1638794629480, 1638794629391, 1638794629282, 1638794629191,
+  1638794629057, 1638794628979, 1638794628866, 1638794628771, 1638794628656,
+];
+
+/** The 20 pictures, from "Velmora Wallpapers (20)" down to "(1)". */
+function pictures(): PictureItem[] {
+  return GALLERY_TIMESTAMPS.map((timestamp, i) => {
+    const title = `${TITLE} (${GALLERY_TIMESTAMPS.length - i})`;
+    return {
+      image: { kind: 'asset', path: `${GALLERY_DIR}/file_${timestamp}.jpg` },
+      title,
+      fileName: `${title}.jpg`,
+    };
+  });
+}
+
+/** Search phrases of the gallery: our own five, "photo", "gallery", then each title twice. */
+function galleryKeywords(items: readonly PictureItem[]): string[] {
+  const own = ['mountain dusk', 'ocean glow', 'neon city', 'aurora lights', 'desert dunes'];
+  return [...own, 'photo', 'gallery', ...items.flatMap((p) => [p.title, p.title])];
+}
+
+const adPage = {
+  subtitles: ['', ''] as const,
+  actions: [ABOUT_ACTION],
+  enabled: true,
+  bannerKinds: ['adMobBanner'],
+  interstitialKinds: ['adMobInterstitial'],
+  permissions: [],
+  hidden: false,
+  extra: 'null',
+};
+
+function storeUrl(path: string, id: string): string {
+  const url = new URL(path, settings.storeBaseUrl);
+  url.searchParams.set('id', id);
+  return url.toString();
+}
+
+// --------------------------------------------------------------- building
+
+function deepFreeze<T>(value: T, seen = new Set<unknown>()): T {
+  if (value && typeof value === 'object' && !seen.has(value)) {
+    seen.add(value);
+    for (const child of Object.values(value)) deepFreeze(child, seen);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/** Builds this app's description. Every nested record is frozen. */
+export function buildAppConfig(): AppConfig {
+  const content = { pictures: pictures() };
+  const developerPageUrl = storeUrl('/store/apps/developer', settings.storeDeveloperId);
+
+  const gallery: GalleryPageConfig = {
+    kind: 'gallery',
+    route: GALLERY_ROUTE,
+    icon: fa(0xf302),
+    title: TITLE,
+    ...adPage,
+    keywords: galleryKeywords(content.pictures),
+    leading: 'backButton',
+    showTitle: false,
+    theme: galleryTheme,
+    backgroundImage: `${GALLERY_DIR}/file_1638794614854.jpg`,
+    showBanner: true,
+    content,
+    columns: 2,
+    tileStyle: 'GridTileStyle.imageOnly',
+    galleryFlags: [true, true],
+  };
+
+  const dashboard: DashboardPageConfig = {
+    kind: 'dashboard',
+    route: DASHBOARD_ROUTE,
+    icon: fa(0xf00a),
+    title: TITLE,
+    ...adPage,
+    keywords: [],
+    leading: 'drawer',
+    showTitle: true,
+    theme: dashboardTheme,
+    backgroundImage: 'downloaded_assets/file_1638794757345.jpg',
+    showBanner: true,
+    nativeKinds: { kinds: ['adMobNative'] },
+    hideStatusBar: false,
+    toolbarHeight: 56.0,
+    dashboardFlags: [false, false, false],
+    cards: [
+      { pageRoute: DASHBOARD_ROUTE, cardId: 'nativeadcard_1626489287_7ab9f1448e' },
+      { pageRoute: GALLERY_ROUTE, cardId: DASHBOARD_ROUTE },
+      { pageRoute: DASHBOARD_ROUTE, cardId: 'linkcard_1626489565_8cac5cb88a' },
+      { pageRoute: DASHBOARD_ROUTE, cardId: 'linkcard_1626489609_4e3388d044' },
+    ],
+    columns: 2,
+  };
+
+  const about: AboutPageConfig = {
+    kind: 'about',
+    route: ABOUT_ROUTE,
+    icon: fa(0xf129),
+    title: 'About',
+    subtitles: ['null', 'null'],
+    keywords: [],
+    leading: 'null',
+    showTitle: true,
+    actions: [ABOUT_ACTION],
+    showBanner: false,
+    enabled: true,
+    bannerKinds: [],
+    interstitialKinds: [],
+    permissions: [],
+    hidden: false,
+    extra: 'null',
+    aboutText: ' ',
+    developerPageUrl,
+    links: [],
+  };
+
+  const cardLook = (
+    title: string,
+    image: string,
+    margin: Insets,
+    borderColor: Argb,
+    descriptionColor: Argb = TRANSPARENT,
+  ): CardLook => ({
+    margin,
+    shape: cardShape(borderColor),
+    image,
+    title,
+    description: '',
+    titleStyle: lato(TRANSPARENT),
+    descriptionStyle: lato(descriptionColor),
+    textAreaColor: TRANSPARENT,
+    iconStyle: icon(BLACK, 20),
+  });
+
+  const config: AppConfig = {
+    title: TITLE,
+    versionName: 'Velmora Wallpapers v2.0',
+    versionCode: 1010,
+    appId: APP_ID,
+    builderVersion: '2.0.10',
+    pages: [
+      {
+        config: gallery,
+        items: {
+          [DASHBOARD_ROUTE]: {
+            kind: 'gallery',
+            look: cardLook(TITLE, `${GALLERY_DIR}/file_1638794455433.png`, insets(7, 3, 7, 7), 0x00ffc800),
+            gallery,
+            countText: String(content.pictures.length),
+          },
+        },
+      },
+      {
+        config: dashboard,
+        items: {
+          nativeadcard_1626489287_7ab9f1448e: {
+            kind: 'nativeAd',
+            dashboard,
+            shape: cardShape(0x0015473a),
+            margin: insets(7, 7, 7, 0),
+            color: 0x1c000000,
+          },
+          linkcard_1626489565_8cac5cb88a: {
+            kind: 'link',
+            look: cardLook(
+              'Rate Us',
+              'downloaded_assets/linkcard_1626489565_8cac5cb88a/file_1638794455581.png',
+              insets(7, 5, 7, 7),
+              0x00ffd100,
+            ),
+            url: storeUrl('/store/apps/details', APP_ID),
+            spans: [1, 1],
+          },
+          linkcard_1626489609_4e3388d044: {
+            kind: 'link',
+            look: cardLook(
+              'Other App',
+              'downloaded_assets/linkcard_1626489609_4e3388d044/file_1638794455760.png',
+              insets(7, 5, 7, 7),
+              0x00ffc700,
+              BLACK,
+            ),
+            url: developerPageUrl,
+            spans: [1, 1],
+          },
+        },
+      },
+      { config: about, items: {} },
+    ],
+    theme: appTheme,
+    drawer: {
+      entries: [
+        { kind: 'page', page: dashboard, flags: [true, false] },
+        { kind: 'divider', height: 10.0, thickness: 1.0, indent: 15.0 },
+        { kind: 'page', page: gallery, flags: [true, false] },
+      ],
+      headerTitle: 'Orvane Wallpaper',
+      headerSubtitle: '',
+      showHeader: true,
+      colors: drawerColors,
+      headerImage: 'downloaded_assets/file_1638794455931.png',
+      textStyles: drawerTextStyles,
+      iconTheme: icon(BLACK, 34),
+    },
+    interstitialAdUnits: [{ kind: 'adMobInterstitial', unitId: settings.interstitialUnitId }],
+    bannerAdUnits: [{ kind: 'adMobBanner', unitId: settings.bannerUnitId }],
+    nativeAdUnits: [{ kind: 'adMobNative', unitId: settings.nativeUnitId }],
+    interstitialDelayMs: 120000,
+    splash: {
+      minDurationMs: 3000,
+      maxDurationMs: 5000,
+      backgroundImage: 'downloaded_assets/splash_1638794773284.png',
+      centreImage: 'downloaded_assets/file_1638794670029.png',
+      progressColor: 0xff3976f6,
+      progressSize: 40,
+      progressX: 756,
+      progressY: 1820,
+      pictureWidth: 1512,
+      pictureHeight: 2688,
+      toAuth: false,
+    },
+    homeRoute: DASHBOARD_ROUTE,
+    builderService: {
+      baseUrl: settings.builderBaseUrl,
+      appKey: settings.builderAppKey,
+      signingKey: settings.builderSigningKey,
+    },
+    analyticsUserId: '123',
+    ratePrompt: {
+      enabled: true,
+      minDays: 1,
+      remindDays: 1,
+      storeAppId: APP_ID,
+      message:
+        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    },
+    crashReport: {
+      projectNumber: settings.crashReportProjectNumber,
+      dsn: settings.crashReportDsn,
+    },
+  };
+  return deepFreeze(config);
+}
+
+/** Every asset path the description names, for the asset generator and its checks. */
+export function assetPaths(config: AppConfig): string[] {
+  const paths = new Set<string>();
+  for (const { config: page, items } of config.pages) {
+    if (page.backgroundImage) paths.add(page.backgroundImage);
+    if (page.kind === 'gallery') {
+      for (const p of page.content.pictures) if (p.image.kind === 'asset') paths.add(p.image.path);
+    }
+    for (const card of Object.values(items)) if (card.kind !== 'nativeAd') paths.add(card.look.image);
+  }
+  paths.add(config.drawer.headerImage);
+  if (config.splash) {
+    paths.add(config.splash.backgroundImage);
+    paths.add(config.splash.centreImage);
+  }
+  return [...paths];
+}

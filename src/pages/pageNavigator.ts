@@ -1,0 +1,71 @@
+// The gate through which pages are opened: hooks (the interstitial manager, the
+// banner manager, analytics) may take a navigation over before it runs.
+import type { PageConfig } from '../app/description';
+import type { Navigator } from '../toolkit/navigator';
+import { urlOpener } from '../platform/urlOpener';
+
+export interface PageNavigatorHook {
+  /**
+   * True: the hook takes the navigation over and calls `continuation` once,
+   * later. False: it leaves the navigation alone and never calls it.
+   */
+  interceptNavigation(config: PageConfig, continuation: () => void): boolean;
+  /** Called on every hook just before a gated navigation runs. */
+  navigationDone(config: PageConfig): void;
+}
+
+export class PageNavigator {
+  readonly hooks: PageNavigatorHook[] = [];
+
+  addHook(hook: PageNavigatorHook): void {
+    this.hooks.push(hook);
+  }
+
+  /** Runs `navigation` behind the hooks; returns once every hook has been asked. */
+  runGated(config: PageConfig, navigation: () => void): void {
+    const hooks = [...this.hooks];
+    const continuation = () => {
+      for (const hook of hooks) hook.navigationDone(config);
+      navigation();
+    };
+    let taken = false;
+    for (const hook of hooks) {
+      if (hook.interceptNavigation(config, continuation)) taken = true;
+    }
+    if (!taken) continuation();
+  }
+
+  /** Opens the page `config` by pushing its route, behind the hooks. */
+  openPage(navigator: Navigator, config: PageConfig): void {
+    this.runGated(config, () => void navigator.pushNamed(config.route));
+  }
+
+  /** Closes the open drawer (one pop), then opens the page. */
+  openFromDrawer(navigator: Navigator, config: PageConfig): void {
+    navigator.pop();
+    this.openPage(navigator, config);
+  }
+}
+
+let shared: PageNavigator | undefined;
+
+/** The app's page navigator, created empty on first use. */
+export function pageNavigator(): PageNavigator {
+  return (shared ??= new PageNavigator());
+}
+
+/** Starts again with an empty page navigator (tests). */
+export function resetPageNavigator(): void {
+  shared = undefined;
+}
+
+export class UrlLaunchError extends Error {
+  override readonly name = 'UrlLaunchError';
+}
+
+/** Opens a web address outside the app; fails with "Could not launch " + address when it cannot. */
+export async function openUrl(url: string): Promise<void> {
+  const opener = urlOpener.get();
+  if (!(await opener.canOpen(url))) throw new UrlLaunchError(`Could not launch ${url}`);
+  await opener.open(url);
+}

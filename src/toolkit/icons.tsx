@@ -1,0 +1,99 @@
+import type { CSSProperties } from 'react';
+import type { SvgIconComponent } from '@mui/icons-material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Cancel from '@mui/icons-material/Cancel';
+import Close from '@mui/icons-material/Close';
+import Crop from '@mui/icons-material/Crop';
+import ErrorIcon from '@mui/icons-material/Error';
+import Home from '@mui/icons-material/Home';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Lock from '@mui/icons-material/Lock';
+import Search from '@mui/icons-material/Search';
+import Share from '@mui/icons-material/Share';
+import Smartphone from '@mui/icons-material/Smartphone';
+import Wallpaper from '@mui/icons-material/Wallpaper';
+import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+import faSolidCodePoints from 'virtual:fa-solid-codepoints';
+import type { IconData } from '../app/description/types';
+import './fontawesome.css';
+
+/**
+ * The description's Material code points follow an icon-font numbering of its
+ * own, not the published font's; each is mapped by meaning to its icon.
+ */
+const MATERIAL_ICONS: ReadonlyMap<number, SvgIconComponent> = new Map([
+  [0xe33d, InfoOutlined],
+  [0xe093, ArrowBack],
+  [0xe567, Search],
+  [0xe237, ErrorIcon],
+  [0xe6ff, ZoomOutMap],
+  [0xe593, Share],
+  [0xe6ca, Wallpaper],
+  [0xe16a, Close],
+  [0xe1a3, Crop],
+  [0xe318, Home],
+  [0xe3ae, Lock],
+  [0xe5c6, Smartphone],
+  [0xe139, Cancel],
+]);
+
+/** Icons that mirror for right-to-left text. */
+const MIRRORED = new Set([0xe093]);
+
+export class UnknownIconError extends Error {
+  override readonly name = 'UnknownIconError';
+}
+
+const hex = (codePoint: number) => `0x${codePoint.toString(16).toUpperCase()}`;
+
+/** Fails unless the icon's font has a glyph for its code point. */
+export function checkIcon(icon: IconData): void {
+  if (icon.font === 'MaterialIcons' ? !MATERIAL_ICONS.has(icon.codePoint) : !faSolidCodePoints.has(icon.codePoint)) {
+    throw new UnknownIconError(`No ${icon.font} icon for code point ${hex(icon.codePoint)}`);
+  }
+}
+
+export const materialIcon = (codePoint: number): IconData => ({ codePoint, font: 'MaterialIcons' });
+
+export interface AppIconProps {
+  icon: IconData;
+  /** Size in logical pixels; default 24. */
+  size?: number;
+  color?: string;
+  opacity?: number;
+  /** Text for screen readers; without it the icon is decorative. */
+  label?: string;
+  style?: CSSProperties;
+}
+
+/** An icon named by code point, drawn as a real glyph of its font. */
+export function AppIcon({ icon, size = 24, color, opacity, label, style }: AppIconProps) {
+  checkIcon(icon);
+  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
+  if (icon.font === 'MaterialIcons') {
+    const Svg = MATERIAL_ICONS.get(icon.codePoint)!;
+    return (
+      <Svg
+        {...a11y}
+        data-icon={hex(icon.codePoint)}
+        sx={{
+          fontSize: size,
+          color: color ?? 'inherit',
+          opacity,
+          ...(MIRRORED.has(icon.codePoint) ? { '[dir=rtl] &': { transform: 'scaleX(-1)' } } : {}),
+        }}
+        style={style}
+      />
+    );
+  }
+  return (
+    <span
+      {...a11y}
+      className="fa-solid-glyph"
+      data-icon={hex(icon.codePoint)}
+      style={{ fontSize: size, width: size, height: size, lineHeight: `${size}px`, color, opacity, ...style }}
+    >
+      {String.fromCodePoint(icon.codePoint)}
+    </span>
+  );
+}

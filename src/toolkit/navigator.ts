@@ -1,0 +1,235 @@
+// The route stack. Named routes come from a route table; other routes (the
+// picture viewer, dialogs) are pushed as route objects. Browser back and the
+// hardware back button arrive here as one "back request" (`maybePop`).
+import type { ReactNode } from 'react';
+
+export type RouteKind =
+  /** A full-screen route that covers the routes below it. */
+  | 'page'
+  /** A route drawn over the one below it (dialogs, sheets): that one stays visible. */
+  | 'overlay';
+
+export interface RouteSpec {
+  /** Route name: a named route's name, or a descriptive name of a pushed route. */
+  readonly name: string;
+  readonly kind?: RouteKind;
+  /** Whether the route was built from the route table. */
+  readonly named?: boolean;
+  build(): ReactNode;
+}
+
+export interface Route {
+  readonly key: string;
+  readonly name: string;
+  readonly kind: RouteKind;
+  readonly named: boolean;
+  build(): ReactNode;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: Route, previous: Route | undefined): void;
+  didPop?(route: Route, previous: Route | undefined): void;
+  /** A route removed from below the top (push-and-remove-until). */
+  didRemove?(route: Route, previous: Route | undefined): void;
+}
+
+/** Something that closes before its route does: an open drawer, an open search. */
+export interface LocalHistoryEntry {
+  /** Removes the entry without calling its `onRemove`. */
+  remove(): void;
+}
+
+/** Asked on a back request; answers whether the route may pop. */
+export type BackGuard = () => boolean;
+
+export type RouteTable = ReadonlyMap<string, () => ReactNode>;
+
+export interface NavigatorOptions {
+  routes: RouteTable;
+  /** The route shown for a name that is not in the table. */
+  unknownRoute: (name: string) => RouteSpec;
+}
+
+interface StackEntry {
+  route: Route;
+  resolve: (result: unknown) => void;
+  localHistory: { onRemove: () => void }[];
+  guards: BackGuard[];
+}
+
+let nextKey = 0;
+
+export class Navigator {
+  private stack: StackEntry[] = [];
+  private readonly observers: NavigatorObserver[] = [];
+  private readonly listeners = new Set<() => void>();
+  private snapshot: readonly Route[] = [];
+
+  constructor(private readonly options: NavigatorOptions) {}
+
+  // ------------------------------------------------------------ reading
+
+  /** The routes, bottom first. A new array after every change. */
+  get routes(): readonly Route[] {
+    return this.snapshot;
+  }
+
+  get top(): Route | undefined {
+    return this.stack.at(-1)?.route;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  hasRoute(name: string): boolean {
+    return this.options.routes.has(name);
+  }
+
+  /** Whether a back request would be handled inside the app. */
+  canHandleBack(): boolean {
+    const top = this.stack.at(-1);
+    return !!top && (top.localHistory.length > 0 || top.guards.length > 0 || this.canPop());
+  }
+
+  // ------------------------------------------------------------ changes
+
+  /** Pushes the named route; resolves with the result it is popped with. */
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>(this.namedSpec(name));
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const previous = this.top;
+    const route: Route = {
+      key: `r${nextKey++}`,
+      name: spec.name,
+      kind: spec.kind ?? 'page',
+      named: spec.named ?? false,
+      build: spec.build,
+    };
+    const result = new Promise<T | undefined>((resolve) => {
+      this.stack.push({ route, resolve: resolve as (r: unknown) => void, localHistory: [], guards: [] });
+    });
+    this.changed();
+    for (const o of this.observers) o.didPush?.(route, previous);
+    return result;
+  }
+
+  /**
+   * Pushes the named route, then removes the routes below it, top down, until
+   * `keep` answers true for one (`() => false` removes them all).
+   */
+  pushNamedAndRemoveUntil<T = unknown>(name: string, keep: (route: Route) => boolean): Promise<T | undefined> {
+    const result = this.pushNamed<T>(name);
+    const pushed = this.stack.pop()!;
+    const removed: StackEntry[] = [];
+    while (this.stack.length > 0 && !keep(this.stack.at(-1)!.route)) removed.push(this.stack.pop()!);
+    this.stack.push(pushed);
+    this.changed();
+    for (const entry of removed) {
+      entry.resolve(undefined);
+      for (const o of this.observers) o.didRemove?.(entry.route, this.stack.at(-2)?.route);
+    }
+    return result;
+  }
+
+  /**
+   * Pops the top route with `result`; an open local history entry of the top
+   * route (a drawer) is closed instead. Answers whether anything was popped.
+   */
+  pop(result?: unknown): boolean {
+    const top = this.stack.at(-1);
+    if (!top) return false;
+    const local = top.localHistory.pop();
+    if (local) {
+      local.onRemove();
+      this.changed();
+      return true;
+    }
+    if (this.stack.length <= 1) return false;
+    this.stack.pop();
+    this.changed();
+    top.resolve(result);
+    for (const o of this.observers) o.didPop?.(top.route, this.top);
+    return true;
+  }
+
+  /** Pops `route` if it is the top route (a dialog closing itself). */
+  popRoute(route: Route, result?: unknown): boolean {
+    return this.top?.key === route.key && this.pop(result);
+  }
+
+  /**
+   * A back request (browser back, hardware back): closes a local history
+   * entry, or asks the top route's guards and pops when they allow it.
+   * Answers false when nothing in the app handled it.
+   */
+  maybePop(): boolean {
+    const top = this.stack.at(-1);
+    if (!top) return false;
+    if (top.localHistory.length > 0) return this.pop();
+    // Every guard is asked, so each can close what it guards.
+    const allowed = top.guards.map((guard) => guard()).every(Boolean);
+    if (!allowed) return true;
+    return this.pop();
+  }
+
+  /** Adds a local history entry to `route`: the next pop calls `onRemove` instead of popping it. */
+  addLocalHistoryEntry(route: Route, onRemove: () => void): LocalHistoryEntry {
+    const entry = this.entryOf(route);
+    const local = { onRemove };
+    entry?.localHistory.push(local);
+    this.changed();
+    return {
+      remove: () => {
+        if (!entry) return;
+        const i = entry.localHistory.indexOf(local);
+        if (i >= 0) {
+          entry.localHistory.splice(i, 1);
+          this.changed();
+        }
+      },
+    };
+  }
+
+  /** Installs a back guard on `route`; returns the uninstall. */
+  addBackGuard(route: Route, guard: BackGuard): () => void {
+    const entry = this.entryOf(route);
+    entry?.guards.push(guard);
+    return () => {
+      const i = entry?.guards.indexOf(guard) ?? -1;
+      if (i >= 0) entry!.guards.splice(i, 1);
+    };
+  }
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.push(observer);
+    return () => {
+      const i = this.observers.indexOf(observer);
+      if (i >= 0) this.observers.splice(i, 1);
+    };
+  }
+
+  /** Calls `listener` after every change of the stack; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  // ------------------------------------------------------------ internals
+
+  private namedSpec(name: string): RouteSpec {
+    const build = this.options.routes.get(name);
+    return build ? { name, named: true, build } : this.options.unknownRoute(name);
+  }
+
+  private entryOf(route: Route): StackEntry | undefined {
+    return this.stack.find((e) => e.route.key === route.key);
+  }
+
+  private changed(): void {
+    this.snapshot = this.stack.map((e) => e.route);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
