@@ -1,0 +1,127 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig, type AdUnit, type AppConfig } from '../app/description';
+import { deviceInfo } from '../platform/device';
+import { trackingChannel } from '../platform/tracking';
+import { PageNavigator } from '../pages/pageNavigator';
+import { adStart, type AdPieces } from './adStart';
+
+const pings = vi.hoisted(() => ({ clients: 0 }));
+vi.mock('../services/builderServiceClient', () => ({
+  BuilderServiceClient: class {
+    constructor() {
+      pings.clients++;
+    }
+  },
+}));
+
+const config = buildAppConfig();
+const noUnits: AppConfig = { ...config, nativeAdUnits: [], bannerAdUnits: [], interstitialAdUnits: [] };
+
+/** Ad pieces that record what the start asks of them. */
+function recordingPieces(answers: Partial<Record<AdUnit['kind'], boolean>> = { adMobBanner: true, adMobInterstitial: true }) {
+  const steps: string[] = [];
+  const pieces: AdPieces = {
+    createInterstitialManager: () => {
+      steps.push('interstitial manager');
+      return { setDelay: () => {} };
+    },
+    needsConsent: (unit) => unit.kind !== 'adMobNative',
+    initialiseNetwork: async (unit) => {
+      steps.push(`initialise ${unit.kind}`);
+      return answers[unit.kind] ?? false;
+    },
+    prepareNatives: (units) => void steps.push(`natives ${units.length}`),
+    prepareInterstitials: (_m, units, c, nav) => {
+      steps.push(`interstitials ${units.length} ${c.interstitialDelayMs}`);
+      nav.addHook({ interceptNavigation: () => false, navigationDone: () => {} });
+    },
+    prepareBanners: (units) => void steps.push(`banners ${units.length}`),
+  };
+  return { steps, pieces };
+}
+
+describe('adStart', () => {
+  beforeEach(() => {
+    pings.clients = 0;
+  });
+
+  it('pings, initialises the network once through the banner unit and prepares every kind in order', async () => {
+    const { steps, pieces } = recordingPieces();
+    await adStart(config, { pieces, platform: 'web', navigator: new PageNavigator() });
+    expect(pings.clients).toBe(1);
+    expect(steps).toEqual([
+      'interstitial manager',
+      'initialise adMobNative',
+      'initialise adMobBanner',
+      'natives 1',
+      'interstitials 1 120000',
+      'banners 1',
+    ]);
+  });
+
+  it.each([
+    ['API level 19', 19],
+    ['a missing API level', -1],
+  ])('on Android with %s pings but initialises and registers nothing', async (_name, apiLevel) => {
+    const restore = deviceInfo.use({ info: async () => ({ apiLevel }) });
+    const { steps, pieces } = recordingPieces();
+    const navigator = new PageNavigator();
+    await adStart(config, { pieces, platform: 'android', navigator });
+    restore();
+    expect([pings.clients, steps, navigator.hooks.length]).toEqual([1, ['interstitial manager'], 0]);
+  });
+
+  it('on Android from API level 20 goes on', async () => {
+    const restore = deviceInfo.use({ info: async () => ({ apiLevel: 20 }) });
+    const { steps, pieces } = recordingPieces();
+    await adStart(config, { pieces, platform: 'android', navigator: new PageNavigator() });
+    restore();
+    expect(steps).toContain('banners 1');
+  });
+
+  it.each([
+    ['with ad units asks for tracking authorisation first', config, 1],
+    ['without any ad unit makes no tracking request', noUnits, 0],
+  ])('on iOS %s', async (_name, description, requests) => {
+    const request = vi.fn(async () => 3);
+    const restore = trackingChannel.use({ requestTrackingAuthorization: request });
+    const { steps, pieces } = recordingPieces();
+    await adStart(description, { pieces, platform: 'ios', navigator: new PageNavigator() });
+    restore();
+    expect(request).toHaveBeenCalledTimes(requests);
+    if (requests === 0) expect(steps).toEqual(['interstitial manager']);
+  });
+
+  it('makes no tracking request on Android or the web', async () => {
+    const request = vi.fn(async () => 3);
+    const restoreTracking = trackingChannel.use({ requestTrackingAuthorization: request });
+    const restoreDevice = deviceInfo.use({ info: async () => ({ apiLevel: 30 }) });
+    await adStart(config, { pieces: recordingPieces().pieces, platform: 'android', navigator: new PageNavigator() });
+    await adStart(config, { pieces: recordingPieces().pieces, platform: 'web', navigator: new PageNavigator() });
+    restoreTracking();
+    restoreDevice();
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('skips the kinds the description has no units of', async () => {
+    const { steps, pieces } = recordingPieces();
+    const navigator = new PageNavigator();
+    await adStart({ ...config, interstitialAdUnits: [] }, { pieces, platform: 'web', navigator });
+    expect(steps.filter((s) => /^(natives|interstitials|banners)/.test(s))).toEqual(['natives 1', 'banners 1']);
+    expect(navigator.hooks).toHaveLength(0);
+  });
+
+  it('with native units only initialises no network', async () => {
+    const { steps, pieces } = recordingPieces();
+    await adStart({ ...noUnits, nativeAdUnits: config.nativeAdUnits }, { pieces, platform: 'web', navigator: new PageNavigator() });
+    expect(steps).toEqual(['interstitial manager', 'initialise adMobNative', 'natives 1']);
+  });
+
+  it('fails with an unknown tracking status instead of guessing one', async () => {
+    const restore = trackingChannel.use({ requestTrackingAuthorization: async () => 9 });
+    await expect(adStart(config, { pieces: recordingPieces().pieces, platform: 'ios', navigator: new PageNavigator() })).rejects.toThrow(
+      'Unknown tracking status 9',
+    );
+    restore();
+  });
+});

@@ -1,0 +1,84 @@
+// The ad start: everything that must be ready before the app is shown. The
+// ad network itself is reached through `AdPieces`, which the ad managers fill.
+import type { AdUnit, AppConfig, BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../app/description';
+import { consentHandler, requestTrackingAuthorization } from '../app/consent';
+import { BuilderServiceClient } from '../services/builderServiceClient';
+import { deviceInfo } from '../platform/device';
+import { platformName, type PlatformName } from '../platform/service';
+import { pageNavigator, type PageNavigator } from '../pages/pageNavigator';
+
+/** What the builder service client asks of the interstitial manager. */
+export interface InterstitialDelaySetter {
+  setDelay(ms: number): void;
+}
+
+/** The ad network's pieces that the start drives, one set per ad network. */
+export interface AdPieces<M extends InterstitialDelaySetter = InterstitialDelaySetter> {
+  /** The interstitial manager, with no units and all counters at 0. */
+  createInterstitialManager(): M;
+  /** Whether the unit's network needs the user's consent before ads are requested. */
+  needsConsent(unit: AdUnit): boolean;
+  /** Brings the unit's network up; true when it is ready. */
+  initialiseNetwork(unit: AdUnit): Promise<boolean>;
+  prepareNatives(units: readonly NativeAdUnit[]): void;
+  prepareInterstitials(manager: M, units: readonly InterstitialAdUnit[], config: AppConfig, navigator: PageNavigator): void;
+  prepareBanners(units: readonly BannerAdUnit[], navigator: PageNavigator): void;
+}
+
+/** Until an ad network is wired in: no network comes up and nothing is prepared. */
+export const noAdPieces: AdPieces = {
+  createInterstitialManager: () => ({ setDelay: () => {} }),
+  needsConsent: () => false,
+  initialiseNetwork: async () => false,
+  prepareNatives: () => {},
+  prepareInterstitials: () => {},
+  prepareBanners: () => {},
+};
+
+/** The lowest Android API level the ads run on. */
+export const MIN_ANDROID_API_LEVEL = 20;
+
+export interface AdStartOptions {
+  pieces?: AdPieces;
+  platform?: PlatformName;
+  navigator?: PageNavigator;
+}
+
+/** Starts the ad machinery; completes when it is ready or has been skipped. */
+export async function adStart(config: AppConfig, options: AdStartOptions = {}): Promise<void> {
+  const pieces = options.pieces ?? noAdPieces;
+  const platform = options.platform ?? platformName();
+  const navigator = options.navigator ?? pageNavigator();
+
+  const interstitials = pieces.createInterstitialManager();
+  // Its construction sends the first ping, without waiting for it.
+  new BuilderServiceClient(config.builderService, interstitials);
+
+  if (platform === 'android') {
+    const { apiLevel } = await deviceInfo.get().info();
+    if (apiLevel < MIN_ANDROID_API_LEVEL) return;
+  }
+
+  const { nativeAdUnits, bannerAdUnits, interstitialAdUnits } = config;
+  if (platform === 'ios' && nativeAdUnits.length + bannerAdUnits.length + interstitialAdUnits.length > 0) {
+    await requestTrackingAuthorization(platform);
+  }
+
+  await startNetworks([...nativeAdUnits, ...bannerAdUnits, ...interstitialAdUnits], pieces);
+
+  if (nativeAdUnits.length > 0) pieces.prepareNatives(nativeAdUnits);
+  if (interstitialAdUnits.length > 0) pieces.prepareInterstitials(interstitials, interstitialAdUnits, config, navigator);
+  if (bannerAdUnits.length > 0) pieces.prepareBanners(bannerAdUnits, navigator);
+}
+
+/**
+ * Starts consent at the first unit that asks for it (not awaited), then asks
+ * the units one after another to bring their network up, up to the first
+ * that answers true.
+ */
+async function startNetworks(units: readonly AdUnit[], pieces: AdPieces): Promise<void> {
+  if (units.some((unit) => pieces.needsConsent(unit))) void consentHandler().requestConsent();
+  for (const unit of units) {
+    if (await pieces.initialiseNetwork(unit)) return;
+  }
+}

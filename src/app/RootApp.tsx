@@ -1,0 +1,94 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppConfigProvider, findPageByRoute, type AppConfig } from './description';
+import { viewTheme } from './theme';
+import { SplashScreen } from './splash/SplashScreen';
+import { NotFoundScreen } from './NotFoundScreen';
+import { CurrentRouteCubit, currentRouteObserver } from './currentRoute';
+import { licenceCheck } from './startDialogs';
+import { setUpRatePrompt } from './ratePrompt';
+import { pageRoutes } from '../pages/pageFactory';
+import { crashReportNavigationObserver } from '../services/crashReporting';
+import { lifecycle } from '../platform/lifecycle';
+import { bindBrowserHistory } from '../toolkit/browserHistory';
+import { Navigator } from '../toolkit/navigator';
+import { NavigatorView } from '../toolkit/navigatorView';
+
+export const SPLASH_ROUTE = '/splash';
+
+/** The route table: one route per page in list order (a later equal route wins), then the splash. */
+export function appRoutes(config: AppConfig): Map<string, () => ReactNode> {
+  const routes = pageRoutes(config);
+  const { splash } = config;
+  if (splash) {
+    const home = findPageByRoute(config, config.homeRoute).config;
+    routes.set(SPLASH_ROUTE, () => <SplashScreen splash={splash} home={home} />);
+  }
+  return routes;
+}
+
+/**
+ * The routes to start with. A launch shows the splash (or the home page
+ * without one); an address that names a page (a reload, a shared link) opens
+ * that page over the home page.
+ */
+export function initialRoutes(config: AppConfig, routes: ReadonlyMap<string, unknown>, path: string): string[] {
+  const launch = config.splash ? SPLASH_ROUTE : config.homeRoute;
+  if (path === '/' || path === '' || path === '/index.html' || path === SPLASH_ROUTE) return [launch];
+  if (path === config.homeRoute) return [path];
+  return routes.has(path) ? [config.homeRoute, path] : [path];
+}
+
+export interface RootState {
+  readonly navigator: Navigator;
+  readonly currentRoute: CurrentRouteCubit;
+}
+
+export function createRootState(config: AppConfig, path: string): RootState {
+  const routes = appRoutes(config);
+  const navigator = new Navigator({
+    routes,
+    unknownRoute: (name) => ({ name, named: true, build: () => <NotFoundScreen homeRoute={config.homeRoute} /> }),
+  });
+  const currentRoute = new CurrentRouteCubit();
+  navigator.addObserver(currentRouteObserver(currentRoute));
+  navigator.addObserver(crashReportNavigationObserver());
+  for (const name of initialRoutes(config, routes, path)) void navigator.pushNamed(name);
+  return { navigator, currentRoute };
+}
+
+/** Connects back requests: browser back through the history, the hardware button through the lifecycle. */
+function bindBack(navigator: Navigator): () => void {
+  const history = bindBrowserHistory(navigator);
+  const platform = lifecycle.get();
+  const unsubscribe = platform.onBackButton(() => {
+    if (!navigator.maybePop()) platform.exit();
+  });
+  return () => {
+    history.dispose();
+    unsubscribe();
+  };
+}
+
+/** The top of the view tree: the description, the current route, the theme and the navigator. */
+export function RootApp({ config, path = window.location.pathname }: { config: AppConfig; path?: string }) {
+  const [state] = useState(() => createRootState(config, path));
+
+  useEffect(() => {
+    document.title = config.title;
+    document.documentElement.lang = 'en-US';
+    setUpRatePrompt(config.ratePrompt);
+    void licenceCheck(config, state.navigator);
+    return bindBack(state.navigator);
+  }, [config, state]);
+
+  return (
+    <AppConfigProvider config={config}>
+      <ThemeProvider theme={viewTheme(config.theme)}>
+        <CssBaseline />
+        <NavigatorView navigator={state.navigator} />
+      </ThemeProvider>
+    </AppConfigProvider>
+  );
+}

@@ -1,0 +1,98 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { PageConfig, SplashConfig } from '../description';
+import { assetUrl } from '../../platform/assets';
+import { systemBars } from '../../platform/systemBars';
+import { currentClock, currentRandom } from '../../toolkit/clock';
+import { cssColor } from '../../toolkit/color';
+import { useNavigator } from '../../toolkit/navigatorView';
+import { debugLog } from '../../toolkit/debugLog';
+import { pageNavigator } from '../../pages/pageNavigator';
+import { BuilderServiceClient } from '../../services/builderServiceClient';
+import { SplashTimer } from './splashTimer';
+import { splashLayout } from './splashLayout';
+
+function useWindowSize() {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useLayoutEffect(() => {
+    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** Subscribes to the builder service's splash durations, when the client exists. */
+function listenToSplashDelays(onDelay: (ms: number) => void): () => void {
+  try {
+    return BuilderServiceClient.instance.splashDelays.listen(onDelay);
+  } catch (error) {
+    debugLog(`Splash without remote durations: ${String(error)}`);
+    return () => {};
+  }
+}
+
+/** The splash: waits a random or remotely set time, then opens the home page for good. */
+export function SplashScreen({ splash, home }: { splash: SplashConfig; home: PageConfig }) {
+  const navigator = useNavigator();
+  const { width, height } = useWindowSize();
+
+  useEffect(() => {
+    void systemBars.get().hide();
+    let cancelSubscription = () => {};
+    const timer = new SplashTimer(currentClock(), () => {
+      cancelSubscription();
+      const leave = splash.toAuth
+        ? () => void navigator.pushNamed('/auth')
+        : () => void navigator.pushNamedAndRemoveUntil(home.route, () => false);
+      if (splash.toAuth) leave();
+      else pageNavigator().runGated(home, leave);
+    });
+    timer.start(currentRandom().intInclusive(splash.minDurationMs, splash.maxDurationMs));
+    cancelSubscription = listenToSplashDelays((ms) => timer.start(ms));
+    return () => {
+      timer.cancel();
+      cancelSubscription();
+      void systemBars.get().show();
+    };
+  }, [navigator, splash, home]);
+
+  const { indicator } = splashLayout(splash, width, height);
+  return (
+    <div
+      role="status"
+      aria-label="Loading"
+      data-testid="splash"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        backgroundImage: `url(${assetUrl(splash.backgroundImage)})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }}
+    >
+      <img
+        src={assetUrl(splash.centreImage)}
+        alt=""
+        width={80}
+        height={80}
+        style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', objectFit: 'contain' }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: indicator.left,
+          top: indicator.top,
+          width: indicator.size,
+          height: indicator.size,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CircularProgress size={indicator.size} thickness={(4 / indicator.size) * 44} sx={{ color: cssColor(splash.progressColor) }} />
+      </div>
+    </div>
+  );
+}

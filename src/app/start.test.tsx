@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+
+const calls = vi.hoisted(() => ({ captured: [] as unknown[], order: [] as string[] }));
+
+vi.mock('../services/crashReporting', () => ({
+  initCrashReporting: async (_config: unknown, runApp: () => void) => {
+    calls.order.push('crash reporting initialised');
+    runApp();
+  },
+  configureCrashReportScope: () => void calls.order.push('scope'),
+  captureError: (error: unknown) => void calls.captured.push(error),
+  crashReportNavigationObserver: () => ({}),
+}));
+vi.mock('../services/analytics', () => ({
+  createAnalyticsHook: () => ({ interceptNavigation: () => false, navigationDone: () => {} }),
+  sendAnalyticsUserId: () => void calls.order.push('analytics user id'),
+}));
+vi.mock('../ads/adStart', () => ({
+  adStart: async () => {
+    calls.order.push('ad start');
+    throw new Error('ad network exploded');
+  },
+}));
+
+import { installErrorZone, start } from './start';
+
+describe('start', () => {
+  it('shows the app even when the ad start fails, and reports the failure', async () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    start({ container });
+    expect(await screen.findByTestId('splash')).toBeInTheDocument();
+    await waitFor(() => expect(calls.order).toContain('analytics user id'));
+    expect(calls.order.slice(0, 2)).toEqual(['crash reporting initialised', 'ad start']);
+    expect(calls.captured).toContainEqual(new Error('ad network exploded'));
+  });
+
+  it('hands errors and rejections that escape to the crash-report client', () => {
+    calls.captured.length = 0;
+    const target = new EventTarget() as unknown as Window;
+    const uninstall = installErrorZone(target);
+    const error = new Error('escaped');
+    target.dispatchEvent(Object.assign(new Event('error'), { error }));
+    target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'rejected' }));
+    uninstall();
+    target.dispatchEvent(Object.assign(new Event('error'), { error: new Error('after') }));
+    expect(calls.captured).toEqual([error, 'rejected']);
+  });
+});

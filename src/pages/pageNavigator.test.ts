@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../app/description';
+import { urlOpener } from '../platform/urlOpener';
+import { isOpenableUrl } from '../platform/urlOpener';
+import { Navigator } from '../toolkit/navigator';
+import { openUrl, PageNavigator, type PageNavigatorHook } from './pageNavigator';
+
+const config = buildAppConfig();
+const gallery = config.pages[0]!.config;
+
+function appNavigator() {
+  const nav = new Navigator({
+    routes: new Map(config.pages.map((p) => [p.config.route, () => null])),
+    unknownRoute: (name) => ({ name, build: () => null }),
+  });
+  void nav.pushNamed(config.homeRoute);
+  return nav;
+}
+
+function hook(events: string[], name: string, take = false): PageNavigatorHook & { later?: () => void } {
+  const h: PageNavigatorHook & { later?: () => void } = {
+    interceptNavigation: (page, continuation) => {
+      events.push(`${name} asked ${page.route}`);
+      if (take) h.later = continuation;
+      return take;
+    },
+    navigationDone: () => void events.push(`${name} done`),
+  };
+  return h;
+}
+
+describe('PageNavigator', () => {
+  it('without hooks pushes at once and opening the shown page pushes a second instance', () => {
+    const nav = appNavigator();
+    const pages = new PageNavigator();
+    pages.openPage(nav, gallery);
+    pages.openPage(nav, gallery);
+    expect(nav.routes.map((r) => r.name)).toEqual([config.homeRoute, gallery.route, gallery.route]);
+  });
+
+  it('asks every hook in order and pushes only when the hook that took over continues', () => {
+    const nav = appNavigator();
+    const events: string[] = [];
+    const pages = new PageNavigator();
+    const interstitial = hook(events, 'interstitial', true);
+    pages.addHook(interstitial);
+    pages.addHook(hook(events, 'banner'));
+    nav.addObserver({ didPush: (r) => events.push(`push ${r.name}`) });
+    pages.openPage(nav, gallery);
+    expect(events).toEqual([`interstitial asked ${gallery.route}`, `banner asked ${gallery.route}`]);
+    interstitial.later!();
+    expect(events.slice(2)).toEqual(['interstitial done', 'banner done', `push ${gallery.route}`]);
+  });
+
+  it('opens from the drawer by popping once (closing the drawer) before the page opens', () => {
+    const nav = appNavigator();
+    const closeDrawer = vi.fn();
+    nav.addLocalHistoryEntry(nav.top!, closeDrawer);
+    const events: string[] = [];
+    const pages = new PageNavigator();
+    pages.addHook(hook(events, 'banner'));
+    nav.addObserver({ didPush: (r) => events.push(`push ${r.name}`) });
+    pages.openFromDrawer(nav, gallery);
+    expect(closeDrawer).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([`banner asked ${gallery.route}`, 'banner done', `push ${gallery.route}`]);
+  });
+});
+
+describe('openUrl', () => {
+  it.each([
+    ['https://play.google.com/store/apps/details?id=x', false, true],
+    ['http://example.com/', false, true],
+    ['market://details?id=x', false, false],
+    ['market://details?id=x', true, true],
+    ['javascript:alert(1)', true, false],
+    ['file:///etc/passwd', true, false],
+    ['intent://x#Intent;end', true, false],
+    ['not a url', false, false],
+  ])('%s (native %s) can be opened: %s', (url, native, openable) => {
+    expect(isOpenableUrl(url, native)).toBe(openable);
+  });
+
+  it('fails with "Could not launch " and the address, opening nothing, when the platform cannot open it', async () => {
+    const open = vi.fn(async () => {});
+    const restore = urlOpener.use({ canOpen: async () => false, open });
+    await expect(openUrl('javascript:alert(1)')).rejects.toThrow('Could not launch javascript:alert(1)');
+    restore();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens an address the platform can open', async () => {
+    const open = vi.fn(async () => {});
+    const restore = urlOpener.use({ canOpen: async () => true, open });
+    await openUrl('https://play.google.com/store/apps/developer?id=quillon');
+    restore();
+    expect(open).toHaveBeenCalledWith('https://play.google.com/store/apps/developer?id=quillon');
+  });
+});

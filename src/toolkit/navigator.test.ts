@@ -1,0 +1,83 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+
+function navigator(names = ['/home', '/a', '/b']) {
+  return new Navigator({
+    routes: new Map(names.map((n) => [n, () => n])),
+    unknownRoute: (name) => ({ name, named: true, build: () => 'not found' }),
+  });
+}
+const names = (nav: Navigator) => nav.routes.map((r) => r.name);
+
+describe('Navigator', () => {
+  it('pushes named routes and resolves a push with the result it is popped with', async () => {
+    const nav = navigator();
+    void nav.pushNamed('/home');
+    const result = nav.pushNamed('/a');
+    expect([names(nav), nav.canPop()]).toEqual([['/home', '/a'], true]);
+    expect(nav.pop('picked')).toBe(true);
+    await expect(result).resolves.toBe('picked');
+    expect([names(nav), nav.canPop(), nav.pop()]).toEqual([['/home'], false, false]);
+  });
+
+  it('builds a route that is not in the table from the unknown-route screen', () => {
+    const nav = navigator();
+    void nav.pushNamed('/missing');
+    expect(nav.top).toMatchObject({ name: '/missing', named: true });
+    expect(nav.top!.build()).toBe('not found');
+  });
+
+  it('push-and-remove-until removes the routes below, top down, until one is kept', () => {
+    const nav = navigator();
+    for (const n of ['/home', '/a', '/b']) void nav.pushNamed(n);
+    const removed = vi.fn();
+    nav.addObserver({ didRemove: (r) => removed(r.name) });
+    void nav.pushNamedAndRemoveUntil('/a', (r) => r.name === '/home');
+    expect(names(nav)).toEqual(['/home', '/a']);
+    void nav.pushNamedAndRemoveUntil('/b', () => false);
+    expect([names(nav), removed.mock.calls.flat()]).toEqual([['/b'], ['/b', '/a', '/a', '/home']]);
+  });
+
+  it('tells observers the pushed and popped routes with the route below', () => {
+    const nav = navigator();
+    const events: string[] = [];
+    nav.addObserver({
+      didPush: (r, prev) => events.push(`push ${r.name} over ${prev?.name}`),
+      didPop: (r, prev) => events.push(`pop ${r.name} to ${prev?.name}`),
+    });
+    void nav.pushNamed('/home');
+    void nav.pushNamed('/a');
+    nav.pop();
+    expect(events).toEqual(['push /home over undefined', 'push /a over /home', 'pop /a to /home']);
+  });
+
+  it('closes a local history entry (an open drawer) before popping the route', () => {
+    const nav = navigator();
+    void nav.pushNamed('/home');
+    void nav.pushNamed('/a');
+    const closeDrawer = vi.fn();
+    nav.addLocalHistoryEntry(nav.top!, closeDrawer);
+    expect(nav.maybePop()).toBe(true);
+    expect([closeDrawer.mock.calls.length, names(nav)]).toEqual([1, ['/home', '/a']]);
+    nav.addLocalHistoryEntry(nav.top!, closeDrawer).remove();
+    nav.pop();
+    expect([closeDrawer.mock.calls.length, names(nav)]).toEqual([1, ['/home']]);
+  });
+
+  it('asks every back guard and keeps the route when one refuses', () => {
+    const nav = navigator();
+    void nav.pushNamed('/home');
+    void nav.pushNamed('/a');
+    let searchOpen = true;
+    const other = vi.fn(() => true);
+    nav.addBackGuard(nav.top!, () => {
+      const allow = !searchOpen;
+      searchOpen = false;
+      return allow;
+    });
+    nav.addBackGuard(nav.top!, other);
+    expect([nav.maybePop(), names(nav)]).toEqual([true, ['/home', '/a']]);
+    expect([nav.maybePop(), names(nav), other.mock.calls.length]).toEqual([true, ['/home'], 2]);
+    expect(nav.maybePop()).toBe(false);
+  });
+});

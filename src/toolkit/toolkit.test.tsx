@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Cubit } from './cubit';
+import { useCubitListener, useCubitState } from './useCubit';
+import { AppIcon, checkIcon, UnknownIconError } from './icons';
+import { BufferedChannel } from './channel';
+import { ManualClock } from './clock';
+import { cssColor } from './color';
+
+type S = { kind: 'a' } | { kind: 'b'; items: number[] };
+class TestCubit extends Cubit<S> {
+  set(next: S) {
+    this.emit(next);
+  }
+}
+
+describe('Cubit', () => {
+  it('announces changes, drops states equal by kind and fields, and ignores everything after close', () => {
+    const cubit = new TestCubit({ kind: 'a' });
+    const seen = vi.fn();
+    cubit.subscribe(seen);
+    cubit.set({ kind: 'a' });
+    cubit.set({ kind: 'b', items: [1, 2] });
+    cubit.set({ kind: 'b', items: [1, 2] });
+    cubit.set({ kind: 'b', items: [1, 3] });
+    cubit.close();
+    cubit.set({ kind: 'a' });
+    expect(seen.mock.calls.map(([s]) => s)).toEqual([{ kind: 'b', items: [1, 2] }, { kind: 'b', items: [1, 3] }]);
+    expect(cubit.state).toEqual({ kind: 'b', items: [1, 3] });
+  });
+
+  it('renders the current state and reacts once per announced state', () => {
+    const cubit = new TestCubit({ kind: 'a' });
+    const reactions: string[] = [];
+    function View() {
+      const state = useCubitState(cubit);
+      useCubitListener(cubit, (s) => reactions.push(s.kind));
+      return <p>{state.kind === 'b' ? state.items.join(',') : 'none'}</p>;
+    }
+    render(<View />);
+    expect(screen.getByText('none')).toBeInTheDocument();
+    act(() => cubit.set({ kind: 'b', items: [4] }));
+    expect(screen.getByText('4')).toBeInTheDocument();
+    act(() => cubit.set({ kind: 'b', items: [4] }));
+    expect(reactions).toEqual(['b']);
+  });
+});
+
+describe('icons', () => {
+  it.each([
+    [{ codePoint: 0xe33d, font: 'MaterialIcons' as const }],
+    [{ codePoint: 0xf302, font: 'FontAwesome5Solid' as const }],
+    [{ codePoint: 0xf00a, font: 'FontAwesome5Solid' as const }],
+  ])('knows %o', (icon) => expect(() => checkIcon(icon)).not.toThrow());
+
+  it.each([
+    [{ codePoint: 0xe000, font: 'MaterialIcons' as const }, 'No MaterialIcons icon for code point 0xE000'],
+    [{ codePoint: 0xf000 + 0xfff, font: 'FontAwesome5Solid' as const }, 'No FontAwesome5Solid icon for code point 0xFFFF'],
+  ])('refuses %o instead of drawing an empty box', (icon, message) => {
+    expect(() => checkIcon(icon)).toThrow(UnknownIconError);
+    expect(() => render(<AppIcon icon={icon} />)).toThrow(message);
+  });
+
+  it('draws FontAwesome glyphs by their own code point and labels icons for screen readers', () => {
+    render(<AppIcon icon={{ codePoint: 0xf302, font: 'FontAwesome5Solid' }} label="Gallery" />);
+    expect(screen.getByRole('img', { name: 'Gallery' })).toHaveTextContent('\uf302');
+  });
+});
+
+describe('BufferedChannel', () => {
+  it('buffers values until listened, then delivers asynchronously and drops after cancel', async () => {
+    const channel = new BufferedChannel<number>();
+    channel.add(1);
+    const got: number[] = [];
+    const cancel = channel.listen((v) => got.push(v));
+    expect(got).toEqual([]);
+    await Promise.resolve();
+    channel.add(2);
+    await Promise.resolve();
+    cancel();
+    channel.add(3);
+    await Promise.resolve();
+    expect(got).toEqual([1, 2]);
+    channel.close();
+    expect(() => channel.add(4)).toThrow('closed');
+  });
+});
+
+describe('ManualClock', () => {
+  it('fires due timers in time order and skips cancelled ones', () => {
+    const clock = new ManualClock(0);
+    const fired: string[] = [];
+    clock.setTimeout(() => fired.push('b'), 200);
+    clock.setTimeout(() => fired.push('a'), 100);
+    clock.setTimeout(() => fired.push('x'), 150).cancel();
+    clock.advance(150);
+    expect(fired).toEqual(['a']);
+    clock.advance(50);
+    expect([fired, clock.now()]).toEqual([['a', 'b'], 200]);
+  });
+});
+
+it('writes ARGB colours as CSS', () => {
+  expect([cssColor(0xff15473a), cssColor(0x1c000000), cssColor(0x00ffffff)]).toEqual([
+    'rgb(21, 71, 58)', 'rgba(0, 0, 0, 0.11)', 'rgba(255, 255, 255, 0)',
+  ]);
+});
