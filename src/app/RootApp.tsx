@@ -59,7 +59,7 @@ export function createRootState(config: AppConfig, path: string): RootState {
 }
 
 /** Connects back requests: browser back through the history, the hardware button through the lifecycle. */
-function bindBack(navigator: Navigator): () => void {
+export function bindBack(navigator: Navigator): () => void {
   const history = bindBrowserHistory(navigator);
   const platform = lifecycle.get();
   const unsubscribe = platform.onBackButton(() => {

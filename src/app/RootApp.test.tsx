@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest';
+import { buildAppConfig, type AppConfig } from './description';
+import { appRoutes, createRootState, initialRoutes, SPLASH_ROUTE } from './RootApp';
+
+vi.mock('../services/crashReporting', () => ({ crashReportNavigationObserver: () => ({}) }));
+
+const config = buildAppConfig();
+const HOME = config.homeRoute;
+const GALLERY = config.pages[0]!.config.route;
+const noSplash: AppConfig = { ...config, splash: undefined };
+
+describe('routes of the root application', () => {
+  it('has a route per page and the splash when the description has one', () => {
+    expect([...appRoutes(config).keys()]).toEqual([GALLERY, HOME, '/about', SPLASH_ROUTE]);
+    expect(appRoutes(noSplash).has(SPLASH_ROUTE)).toBe(false);
+  });
+
+  it.each([
+    ['a launch', config, '/', [SPLASH_ROUTE]],
+    ['a launch without splash', noSplash, '/', [HOME]],
+    ['a reload of the splash', config, SPLASH_ROUTE, [SPLASH_ROUTE]],
+    ['the splash address without splash', noSplash, SPLASH_ROUTE, [HOME]],
+    ['a link to the home page', config, HOME, [HOME]],
+    ['a link to the gallery', config, GALLERY, [HOME, GALLERY]],
+    ['an unknown address', config, '/nope', ['/nope']],
+  ])('start with the right routes for %s', (_name, description, path, expected) => {
+    expect(initialRoutes(description, appRoutes(description), path)).toEqual(expected);
+  });
+});
+
+describe('the current-route holder', () => {
+  it('follows pushes and pops, starting from "/"', () => {
+    const { navigator, currentRoute } = createRootState(noSplash, '/about');
+    expect(currentRoute.state).toBe('/about');
+    navigator.pop();
+    expect(currentRoute.state).toBe(HOME);
+    void navigator.pushNamed(GALLERY);
+    expect(currentRoute.state).toBe(GALLERY);
+  });
+});
+
+describe('the hardware back button', () => {
+  it('pops the top route, and leaves the app when nothing is left to pop', async () => {
+    const { lifecycle } = await import('../platform/lifecycle');
+    const { bindBack } = await import('./RootApp');
+    let back = () => {};
+    const exit = vi.fn();
+    const restore = lifecycle.use({ onStateChange: () => () => {}, onBackButton: (h) => ((back = h), () => {}), exit });
+    const { navigator } = createRootState(noSplash, GALLERY);
+    const unbind = bindBack(navigator);
+    back();
+    expect([navigator.routes.map((r) => r.name), exit.mock.calls.length]).toEqual([[HOME], 0]);
+    back();
+    expect(exit).toHaveBeenCalledTimes(1);
+    unbind();
+    restore();
+  });
+});

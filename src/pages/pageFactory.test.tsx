@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { AppConfigProvider, buildAppConfig, type AppConfig, type DashboardPageConfig, type PageEntry } from '../app/description';
+import { PageScreen, pageRoutes, resolveCards } from './pageFactory';
+
+const config = buildAppConfig();
+const [galleryEntry, dashboardEntry, aboutEntry] = config.pages as [PageEntry, PageEntry, PageEntry];
+
+describe('resolveCards', () => {
+  it('resolves once per dashboard configuration and hands back the same list, even after the pages changed', () => {
+    const dashboard = dashboardEntry.config as DashboardPageConfig;
+    const first = resolveCards(dashboard, config);
+    expect(first.map((c) => c.kind)).toEqual(['nativeAd', 'gallery', 'link', 'link']);
+    expect(resolveCards(dashboard, { ...config, pages: [] })).toBe(first);
+  });
+
+  it('keeps a card named twice twice, in order', () => {
+    const dashboard: DashboardPageConfig = {
+      ...(dashboardEntry.config as DashboardPageConfig),
+      cards: [
+        { pageRoute: galleryEntry.config.route, cardId: dashboardEntry.config.route },
+        { pageRoute: galleryEntry.config.route, cardId: dashboardEntry.config.route },
+      ],
+    };
+    const cards = resolveCards(dashboard, config);
+    expect(cards).toHaveLength(2);
+    expect(cards[0]).toBe(cards[1]);
+  });
+});
+
+describe('page routes and builds', () => {
+  const aboutTwin: PageEntry = { ...aboutEntry, config: { ...aboutEntry.config, title: 'About (second)' } } as PageEntry;
+  const twins: AppConfig = { ...config, pages: [aboutEntry, aboutTwin] };
+
+  it('registers one route per page; of two equal routes the later registration wins', () => {
+    expect([...pageRoutes(config).keys()]).toEqual(config.pages.map((p) => p.config.route));
+    const routes = pageRoutes(twins);
+    expect(routes.size).toBe(1);
+    // The later entry's builder is registered, but the build reads the first entry with that route.
+    render(<AppConfigProvider config={twins}>{routes.get('/about')!()}</AppConfigProvider>);
+    expect(screen.getByText('About')).toBeInTheDocument();
+  });
+
+  it('builds from the current description, falling back to its own entry when the route is gone', () => {
+    const renamed: AppConfig = {
+      ...config,
+      pages: [{ ...aboutEntry, config: { ...aboutEntry.config, title: 'About us' } } as PageEntry],
+    };
+    const { unmount } = render(
+      <AppConfigProvider config={renamed}>
+        <PageScreen entry={aboutEntry} />
+      </AppConfigProvider>,
+    );
+    expect(screen.getByText('About us')).toBeInTheDocument();
+    unmount();
+    render(
+      <AppConfigProvider config={{ ...config, pages: [] }}>
+        <PageScreen entry={aboutEntry} />
+      </AppConfigProvider>,
+    );
+    expect(screen.getByText('About')).toBeInTheDocument();
+  });
+});
