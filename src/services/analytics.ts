@@ -1,0 +1,45 @@
+import type { AppConfig } from '../app/description';
+import type { PageNavigatorHook } from '../pages/pageNavigator';
+import { analyticsChannel } from '../platform/analytics';
+import { getBool } from '../platform/preferences';
+import { debugLog } from '../toolkit/debugLog';
+
+/** The preference that switches screen views off; missing counts as on. */
+export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+
+/** The analytics hook: never holds a navigation back; while enabled it logs each page opened. */
+export interface AnalyticsHook extends PageNavigatorHook {
+  readonly enabled: boolean;
+}
+
+/**
+ * Creates the analytics hook. Its enabled flag starts true and takes the
+ * stored preference once that has been read; the read is not waited for.
+ */
+export function createAnalyticsHook(): AnalyticsHook {
+  let enabled = true;
+  getBool(ANALYTICS_ENABLED_KEY).then(
+    (stored) => (enabled = stored ?? true),
+    () => {}, // an unreadable preference leaves the default
+  );
+  return {
+    get enabled() {
+      return enabled;
+    },
+    interceptNavigation: () => false,
+    navigationDone(config) {
+      if (enabled) debugLog('Screen view -> ' + config.route);
+    },
+  };
+}
+
+/** Sends the analytics user id when the description has one; nobody waits for it and failures are ignored. */
+export function sendAnalyticsUserId(config: AppConfig): void {
+  const userId = config.analyticsUserId;
+  if (userId == null) return;
+  try {
+    analyticsChannel.get().invoke('userId', { userId }).catch(() => {});
+  } catch {
+    // A channel that fails at once is ignored as well.
+  }
+}
