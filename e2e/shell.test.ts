@@ -5,7 +5,7 @@ const GALLERY = '/photogallery_1626489317_72f81b1ca7';
 
 /** Answers the builder and crash-report services so no test depends on the network. */
 async function offlineServices(page: Page) {
-  await page.route('https://**.example/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }));
+  await page.route('https://**.example/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{}' }));
 }
 
 test.beforeEach(async ({ page }) => {

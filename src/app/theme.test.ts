@@ -45,3 +45,24 @@ describe('view themes', () => {
     ).toThrow('Font family "Papyrus" is not packed with the app');
   });
 });
+
+describe('the description names only packed fonts and known icons', () => {
+  it('has an icon for every code point it uses', async () => {
+    const { checkIcon } = await import('../toolkit/icons');
+    const icons = config.pages.flatMap((p) => [p.config.icon, ...p.config.actions.map((a) => a.icon)]);
+    expect(icons.length).toBeGreaterThan(3);
+    for (const icon of icons) expect(() => checkIcon(icon)).not.toThrow();
+  });
+
+  it('uses only packed font families', () => {
+    const styles = [
+      ...[config.theme, ...config.pages.map((p) => p.config.theme)].flatMap((t) =>
+        t ? [t.textStyles, t.primaryTextStyles, t.accentTextStyles].flatMap(Object.values).concat(t.appBar ? [t.appBar.titleStyle] : []) : [],
+      ),
+      ...Object.values(config.drawer.textStyles),
+      ...config.pages.flatMap((p) => Object.values(p.items)).flatMap((c) => (c.kind === 'nativeAd' ? [] : [c.look.titleStyle, c.look.descriptionStyle])),
+    ];
+    expect(styles.length).toBeGreaterThan(40);
+    for (const style of styles) expect(() => fontStack(style!.fontFamily)).not.toThrow();
+  });
+});
