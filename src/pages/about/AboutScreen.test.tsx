@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppConfigProvider, buildAppConfig, type AboutPageConfig } from '../../app/description';
+import { urlOpener } from '../../platform/urlOpener';
+import { Navigator } from '../../toolkit/navigator';
+import { NavigatorView } from '../../toolkit/navigatorView';
+import { AboutScreen } from './AboutScreen';
+
+const app = buildAppConfig();
+const about = app.pages.find((p) => p.config.kind === 'about')!.config as AboutPageConfig;
+
+function showAbout(config: AboutPageConfig = about) {
+  const navigator = new Navigator({
+    routes: new Map([[config.route, () => <AboutScreen config={config} />]]),
+    unknownRoute: (name) => ({ name, build: () => null }),
+  });
+  void navigator.pushNamed(config.route);
+  render(
+    <AppConfigProvider config={app}>
+      <NavigatorView navigator={navigator} />
+    </AppConfigProvider>,
+  );
+}
+
+describe('about page', () => {
+  it('shows the version line and the title, and opens the developer page from its button', async () => {
+    const opened: string[] = [];
+    const restore = urlOpener.use({ canOpen: async () => true, open: async (url) => void opened.push(url) });
+    showAbout();
+    expect(screen.getByText('VERSION 2.0.10 / Velmora Wallpapers v2.0')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Velmora Wallpapers' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    expect(opened).toEqual(['https://play.google.com/store/apps/developer?id=quillon']);
+    restore();
+  });
+
+  it.each([
+    ['darkens a background picture', 'downloaded_assets/file_1638794757345.jpg', 'rgba(0, 0, 0, 0.451)'],
+    ['leaves the background alone without one', undefined, 'rgba(0, 0, 0, 0)'],
+  ])('%s', (_, backgroundImage, colour) => {
+    showAbout({ ...about, backgroundImage });
+    expect(getComputedStyle(screen.getByTestId('about-body')).backgroundColor).toBe(colour);
+  });
+});

@@ -1,0 +1,16 @@
+import type { Card } from '../../app/description';
+import { GalleryCard } from './GalleryCard';
+import { LinkCard } from './LinkCard';
+import { NativeAdCard } from './NativeAdCard';
+
+/** The view of a card of the description. */
+export function CardView({ card }: { card: Card }) {
+  switch (card.kind) {
+    case 'link':
+      return <LinkCard card={card} />;
+    case 'gallery':
+      return <GalleryCard card={card} />;
+    case 'nativeAd':
+      return <NativeAdCard card={card} />;
+  }
+}

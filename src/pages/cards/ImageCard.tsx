@@ -1,0 +1,87 @@
+import type { MouseEvent } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import { useTheme, type Theme } from '@mui/material/styles';
+import type { CardLook, TextStyle } from '../../app/description';
+import { textStyleCss } from '../../app/theme';
+import { assetUrl } from '../../platform/assets';
+import { alphaOf, cssColor } from '../../toolkit/color';
+import { cardSurfaceSx, IMAGE_CARD_COLOR } from './cardSurface';
+
+/** Minimum height of the text block at the bottom of an image card. */
+export const TEXT_BLOCK_MIN_HEIGHT = 67;
+
+/** A card text style, or the theme's `role` style in the on-surface colour. */
+export function cardTextCss(style: TextStyle | undefined, theme: Theme, role: 'h6' | 'subtitle2') {
+  if (style) return textStyleCss(style);
+  return { ...theme.typography[role], color: cssColor(theme.app.colors.onSurface) };
+}
+
+export interface ImageCardProps {
+  look: CardLook;
+  onTap: (event: MouseEvent) => void;
+  /** Accessible name when the card says more than its title. */
+  label?: string;
+  /** Makes the card a link to this address (the tap still decides what opens). */
+  href?: string;
+}
+
+/**
+ * The look of the link and gallery cards: the picture covering a tappable
+ * card surface, with the title and description at the bottom.
+ */
+export function ImageCard({ look, onTap, label, href }: ImageCardProps) {
+  const theme = useTheme();
+  const link = href !== undefined ? { component: 'a' as const, href, target: '_blank', rel: 'noopener noreferrer' } : {};
+  return (
+    <Card elevation={0} sx={cardSurfaceSx(look.shape, look.margin, IMAGE_CARD_COLOR)}>
+      <CardActionArea
+        {...link}
+        onClick={onTap}
+        aria-label={label}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'block',
+          // A focus ring that shows on any picture: white with a dark edge.
+          '&.Mui-focusVisible .MuiCardActionArea-focusHighlight': {
+            opacity: 1,
+            backgroundColor: 'transparent',
+            boxShadow: 'inset 0 0 0 3px #fff, inset 0 0 0 5px rgba(0, 0, 0, 0.6)',
+            zIndex: 1,
+          },
+        }}
+      >
+        <Box
+          component="img"
+          src={assetUrl(look.image)}
+          alt=""
+          decoding="async"
+          draggable={false}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            minHeight: TEXT_BLOCK_MIN_HEIGHT,
+            boxSizing: 'border-box',
+            padding: '8px',
+            textAlign: 'left',
+            ...(alphaOf(look.textAreaColor) > 0 && { backgroundColor: cssColor(look.textAreaColor) }),
+          }}
+        >
+          <Box sx={{ ...cardTextCss(look.titleStyle, theme, 'h6'), margin: 0 }}>{look.title}</Box>
+          <Box sx={{ height: '2.5px' }} />
+          {/* An empty description still takes its line. */}
+          <Box sx={{ ...cardTextCss(look.descriptionStyle, theme, 'subtitle2'), minHeight: '1lh' }}>
+            {look.description}
+          </Box>
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}

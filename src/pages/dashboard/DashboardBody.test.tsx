@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import {
+  AppConfigProvider,
+  buildAppConfig,
+  type AppConfig,
+  type DashboardPageConfig,
+  type GalleryPageConfig,
+} from '../../app/description';
+import { viewTheme } from '../../app/theme';
+import { setNativeAdViews, type NativeAdViews } from '../../ads/slots';
+import { urlOpener } from '../../platform/urlOpener';
+import { Navigator } from '../../toolkit/navigator';
+import { NavigatorView } from '../../toolkit/navigatorView';
+import { pageNavigator, resetPageNavigator } from '../pageNavigator';
+import { DashboardBody } from './DashboardBody';
+
+const app = buildAppConfig();
+const dashboard = app.pages.find((p) => p.config.kind === 'dashboard')!.config as DashboardPageConfig;
+const gallery = app.pages.find((p) => p.config.kind === 'gallery')!.config as GalleryPageConfig;
+const [nativeRef, galleryRef, rateRef] = dashboard.cards;
+
+/** The description with the dashboard's card list replaced. */
+function withCards(cards: DashboardPageConfig['cards']): { config: AppConfig; dashboard: DashboardPageConfig } {
+  const changed: DashboardPageConfig = { ...dashboard, cards };
+  const pages = app.pages.map((page) => (page.config === dashboard ? { ...page, config: changed } : page));
+  return { config: { ...app, pages } as AppConfig, dashboard: changed };
+}
+
+let navigator: Navigator;
+
+function showDashboard(config: AppConfig = app, page: DashboardPageConfig = dashboard) {
+  navigator = new Navigator({
+    routes: new Map([
+      [page.route, () => <DashboardBody config={page} theme={viewTheme(page.theme!)} />],
+      [gallery.route, () => <p>gallery page</p>],
+    ]),
+    unknownRoute: (name) => ({ name, build: () => null }),
+  });
+  void navigator.pushNamed(page.route);
+  return render(
+    <AppConfigProvider config={config}>
+      <NavigatorView navigator={navigator} />
+    </AppConfigProvider>,
+  );
+}
+
+const tiles = () => screen.getAllByRole('listitem').map((item) => item.getAttribute('data-tile'));
+
+// A native ad view that can be made to fail, and that keeps a number of its own while mounted.
+let mounted = 0;
+function FakeAd({ onFailed }: { onFailed: () => void }) {
+  const [id] = useState(() => ++mounted);
+  return <button onClick={onFailed}>{`Fail ad ${id}`}</button>;
+}
+const failingAds: NativeAdViews = { nativeView: (_config, onFailed) => <FakeAd onFailed={onFailed} /> };
+const noAds: NativeAdViews = { nativeView: () => null };
+
+beforeEach(() => {
+  mounted = 0;
+  resetPageNavigator();
+});
+afterEach(() => setNativeAdViews(noAds));
+
+describe('dashboard', () => {
+  it('shows the four cards in order, each on its tile, the native card empty without an ad', () => {
+    showDashboard();
+    expect(tiles()).toEqual(['2x2', '2x1', '1x1', '1x1']);
+    const [native, galleryItem, rate, other] = screen.getAllByRole('listitem');
+    expect(within(native!).getByTestId('native-ad-card')).toBeEmptyDOMElement();
+    expect(within(galleryItem!).getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' })).toBeVisible();
+    expect(within(galleryItem!).getByTestId('gallery-count')).toHaveTextContent('20');
+    expect(within(rate!).getByRole('link', { name: 'Rate Us' })).toBeVisible();
+    expect(within(other!).getByRole('link', { name: 'Other App' })).toBeVisible();
+  });
+
+  it('opens the gallery through the page navigator', async () => {
+    const asked = vi.fn(() => false);
+    pageNavigator().addHook({ interceptNavigation: asked, navigationDone: () => {} });
+    showDashboard();
+    await userEvent.click(screen.getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' }));
+    expect(asked).toHaveBeenCalledWith(gallery, expect.any(Function));
+    expect(navigator.top?.name).toBe(gallery.route);
+  });
+
+  it.each([
+    ['Rate Us', 'https://play.google.com/store/apps/details?id=com.velmorawalls.quillon'],
+    ['Other App', 'https://play.google.com/store/apps/developer?id=quillon'],
+  ])('the %s card opens %s outside the app, also from the keyboard', async (name, url) => {
+    const opened: string[] = [];
+    const restore = urlOpener.use({ canOpen: async () => true, open: async (u) => void opened.push(u) });
+    showDashboard();
+    const link = screen.getByRole('link', { name });
+    await userEvent.click(link);
+    link.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(opened).toEqual([url, url]);
+    expect(navigator.routes).toHaveLength(1);
+    restore();
+  });
+
+  it('drops a native ad card whose ad fails; the cards after it move up, also after rebuilds', async () => {
+    setNativeAdViews(failingAds);
+    const view = showDashboard();
+    await userEvent.click(screen.getByRole('button', { name: /Fail ad/ }));
+    expect(tiles()).toEqual(['2x1', '1x1', '1x1']);
+    expect(screen.queryByTestId('native-ad-card')).toBeNull();
+
+    view.rerender(
+      <AppConfigProvider config={app}>
+        <NavigatorView navigator={navigator} />
+      </AppConfigProvider>,
+    );
+    expect(tiles()).toEqual(['2x1', '1x1', '1x1']);
+    // A dashboard shown later starts with every card again.
+    view.unmount();
+    showDashboard();
+    expect(tiles()).toEqual(['2x2', '2x1', '1x1', '1x1']);
+  });
+
+  it('shows a card listed twice twice, and a failure removes only its first occurrence', async () => {
+    setNativeAdViews(failingAds);
+    const twice = withCards([nativeRef, galleryRef, nativeRef, rateRef]);
+    showDashboard(twice.config, twice.dashboard);
+    expect(tiles()).toEqual(['2x2', '2x1', '2x2', '1x1']);
+    // The second occurrence's ad fails: the first occurrence leaves, the second stays as it was.
+    await userEvent.click(screen.getByRole('button', { name: 'Fail ad 2' }));
+    expect(tiles()).toEqual(['2x1', '2x2', '1x1']);
+    expect(screen.getByRole('button', { name: 'Fail ad 2' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Fail ad 1' })).toBeNull();
+  });
+
+  it('shows an empty grid for no cards', () => {
+    const none = withCards([]);
+    showDashboard(none.config, none.dashboard);
+    expect(screen.getByRole('list')).toBeEmptyDOMElement();
+  });
+});

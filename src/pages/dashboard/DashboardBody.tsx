@@ -1,0 +1,31 @@
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { useAppConfig, type Card, type DashboardPageConfig } from '../../app/description';
+import { resolveCards } from '../pageFactory';
+import { DashboardGrid } from './DashboardGrid';
+
+/** The dashboard's grid has two columns; a unit of height is half its width. */
+export const DASHBOARD_COLUMNS = 2;
+
+const listIds = new WeakMap<readonly Card[], number>();
+let nextListId = 0;
+
+/** A key that stays the same for the same list object and differs for another. */
+function listKey(cards: readonly Card[]): number {
+  let id = listIds.get(cards);
+  if (id === undefined) listIds.set(cards, (id = nextListId++));
+  return id;
+}
+
+/**
+ * The dashboard's body: the grid of its cards in the page theme. The card list
+ * is the configuration's cached one, so the grid keeps its state across
+ * rebuilds and starts afresh only for another list.
+ */
+export function DashboardBody({ config, theme }: { config: DashboardPageConfig; theme: Theme }) {
+  const cards = resolveCards(config, useAppConfig());
+  return (
+    <ThemeProvider theme={theme}>
+      <DashboardGrid key={listKey(cards)} columns={DASHBOARD_COLUMNS} cards={cards} />
+    </ThemeProvider>
+  );
+}
