@@ -73,12 +73,15 @@ export function bindBack(navigator: Navigator): () => void {
 
 /** The top of the view tree: the description, the current route, the theme and the navigator. */
 export function RootApp({ config, path = window.location.pathname }: { config: AppConfig; path?: string }) {
-  const [state] = useState(() => createRootState(config, path));
+  const [state] = useState(() => {
+    // First initialisation, before any page builds and asks for the prompt.
+    setUpRatePrompt(config.ratePrompt);
+    return createRootState(config, path);
+  });
 
   useEffect(() => {
     document.title = config.title;
     document.documentElement.lang = 'en-US';
-    setUpRatePrompt(config.ratePrompt);
     void licenceCheck(config, state.navigator);
     return bindBack(state.navigator);
   }, [config, state]);

@@ -66,8 +66,6 @@ export class RateCoordinator {
    */
   maybeShow(navigator: Navigator): void {
     const { config, component } = this;
-    // Pages build before the root application's set-up has run (effects run
-    // children first), so a check before the state is in may precede set-up.
     if (!this.initialised) {
       if (config?.enabled !== false) this.waiting = navigator;
       return;

@@ -10,6 +10,7 @@ import type { AppConfig, StartDialogConfig } from './description';
 import { getBool, setBool } from '../platform/preferences';
 import { debugPrint } from '../toolkit/debugLog';
 import type { Navigator } from '../toolkit/navigator';
+import { showDialog } from '../toolkit/dialogs';
 
 export const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
@@ -23,23 +24,23 @@ async function readFlag(key: string): Promise<boolean> {
   }
 }
 
-/** Shows a start dialog as an overlay route; resolves when it is closed with its button. */
-function showStartDialog(navigator: Navigator, dialog: StartDialogConfig, button: string): Promise<unknown> {
-  return navigator.push({
-    name: 'start-dialog',
-    kind: 'overlay',
-    build: () => (
+/** Shows a start dialog that only its button closes; resolves true when it was pressed. */
+function showStartDialog(navigator: Navigator, dialog: StartDialogConfig, button: string): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    navigator,
+    ({ close }) => (
       <Dialog open aria-labelledby="start-dialog-title">
         <DialogTitle id="start-dialog-title">{dialog.title}</DialogTitle>
         <DialogContent>
           <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{dialog.text}</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => navigator.pop(true)}>{button}</Button>
+          <Button onClick={() => close(true)}>{button}</Button>
         </DialogActions>
       </Dialog>
     ),
-  });
+    'start-dialog',
+  );
 }
 
 /** Asks for the licence agreement until it is accepted, then runs the launch-notice check. */
