@@ -74,7 +74,8 @@ export function AppIcon({ icon, size = 24, color, opacity, label, style }: AppIc
     const Svg = MATERIAL_ICONS.get(icon.codePoint)!;
     return (
       <Svg
-        {...a11y}
+        // The SVG icon hides itself from screen readers unless it has a title.
+        {...(label ? { titleAccess: label } : {})}
         data-icon={hex(icon.codePoint)}
         sx={{
           fontSize: size,

@@ -105,3 +105,8 @@ it('writes ARGB colours as CSS', () => {
     'rgb(21, 71, 58)', 'rgba(0, 0, 0, 0.11)', 'rgba(255, 255, 255, 0)',
   ]);
 });
+
+it('labels Material icons for screen readers', () => {
+  render(<AppIcon icon={{ codePoint: 0xe33d, font: 'MaterialIcons' }} label="About" />);
+  expect(screen.getByRole('img', { name: 'About' })).toHaveAttribute('data-icon', '0xE33D');
+});

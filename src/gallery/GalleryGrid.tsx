@@ -1,0 +1,81 @@
+// The grid of a gallery's pictures: square cells in columns 4 px apart,
+// pull-to-refresh, the end-of-list trigger, and a tap opening the viewer.
+import { useCallback, useRef, type RefObject, type UIEvent } from 'react';
+import Box from '@mui/material/Box';
+import type { GalleryPageConfig } from '../app/description';
+import { useNavigator } from '../toolkit/navigatorView';
+import { GalleryTile } from './GalleryTile';
+import { openViewer } from './openViewer';
+import { thumbnailUrl, type PictureItem } from './pictures';
+import { PullToRefresh } from './PullToRefresh';
+
+export const GRID_GAP = 4;
+
+/** Sub-pixel scroll positions still count as the end. */
+const END_TOLERANCE = 1;
+
+type Direction = 'idle' | 'forward' | 'reverse';
+
+/**
+ * The end-of-list rule: at (or within a pixel of) the largest scroll offset,
+ * not beyond it (an overscroll bounce), and last moving towards the end.
+ */
+export function reachedEnd(scrollTop: number, maxScroll: number, direction: Direction): boolean {
+  const outOfRange = scrollTop < 0 || scrollTop > maxScroll + END_TOLERANCE;
+  return !outOfRange && scrollTop >= maxScroll - END_TOLERANCE && direction === 'forward';
+}
+
+export interface GalleryGridProps {
+  readonly config: GalleryPageConfig;
+  readonly pictures: readonly PictureItem[];
+  readonly columns: number;
+  readonly scrollerRef: RefObject<HTMLDivElement | null>;
+  readonly onRefresh: () => Promise<void>;
+  readonly onEndReached: () => void;
+}
+
+export function GalleryGrid({ config, pictures, columns, scrollerRef, onRefresh, onEndReached }: GalleryGridProps) {
+  const navigator = useNavigator();
+  const lastTop = useRef(0);
+  const direction = useRef<Direction>('idle');
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const top = el.scrollTop;
+    if (top > lastTop.current) direction.current = 'forward';
+    else if (top < lastTop.current) direction.current = 'reverse';
+    lastTop.current = top;
+    if (reachedEnd(top, el.scrollHeight - el.clientHeight, direction.current)) onEndReached();
+  };
+
+  const onOpen = useCallback(
+    (index: number, tile: HTMLElement) => openViewer({ navigator, config, pictures, index, tile }),
+    [navigator, config, pictures],
+  );
+
+  return (
+    <PullToRefresh onRefresh={onRefresh} scrollerRef={scrollerRef} onScroll={onScroll} label="Refresh pictures">
+      <Box
+        component="ul"
+        aria-label={`${config.title}: pictures`}
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gap: `${GRID_GAP}px`,
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
+        }}
+      >
+        {pictures.map((picture, index) => (
+          // A different picture at an index gets a fresh cell (and a fresh load).
+          <li key={`${index}:${thumbnailUrl(picture.image)}`}>
+            <GalleryTile picture={picture} index={index} onOpen={onOpen} />
+          </li>
+        ))}
+      </Box>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,276 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfigProvider, buildAppConfig, type GalleryPageConfig, type PageConfig } from '../app/description';
+import { pageNavigator, resetPageNavigator } from '../pages/pageNavigator';
+import { connectivity, SocketError } from '../platform/connectivity';
+import { clearDebugLog, debugLogLines } from '../toolkit/debugLog';
+import { Navigator } from '../toolkit/navigator';
+import { NavigatorView } from '../toolkit/navigatorView';
+import { reachedEnd } from './GalleryGrid';
+import { GalleryPage } from './GalleryPage';
+import { gallerySources, type ContentSource } from './pictures';
+import { deferred, FakeConnectivity, ScriptedSource, type SourceAnswer } from './testFakes';
+
+const app = buildAppConfig();
+const gallery = app.pages.find((p) => p.config.kind === 'gallery')!.config as GalleryPageConfig;
+const all = gallery.content.pictures;
+
+const restores: (() => void)[] = [];
+let net: FakeConnectivity;
+
+beforeEach(() => {
+  clearDebugLog();
+  net = new FakeConnectivity();
+  restores.push(connectivity.use(net));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  while (restores.length) restores.pop()!();
+  resetPageNavigator();
+});
+
+/** Lets the pending promises and effects run. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+async function showGallery(...answers: SourceAnswer[]) {
+  const source: ContentSource & { fetches: number } =
+    answers.length > 0 ? new ScriptedSource(...answers) : Object.assign(new ScriptedSource(all));
+  restores.push(gallerySources.use(() => source));
+  const navigator = new Navigator({
+    routes: new Map([[gallery.route, () => <GalleryPage config={gallery} />]]),
+    unknownRoute: (name) => ({ name, build: () => <p>Unknown route {name}</p> }),
+  });
+  void navigator.pushNamed(gallery.route);
+  render(
+    <AppConfigProvider config={app}>
+      <NavigatorView navigator={navigator} />
+    </AppConfigProvider>,
+  );
+  await settle();
+  return { source, navigator };
+}
+
+const tiles = () => within(screen.getByRole('list', { name: /pictures/ })).getAllByRole('button');
+const scroller = () => screen.getByTestId('gallery-scroller');
+
+describe('the grid', () => {
+  it('shows one square cell per picture with its thumbnail, never the full picture', async () => {
+    await showGallery();
+    expect(tiles()).toHaveLength(20);
+    const images = document.querySelectorAll('[data-page] img');
+    expect(images).toHaveLength(20);
+    for (const img of images) {
+      expect(img.getAttribute('src')).toMatch(/\/downloaded_assets\/photogallery_1626489317_72f81b1ca7\/file_\d{13}\.thumb\.webp$/);
+      expect(img).toHaveAttribute('loading', 'lazy');
+      expect(img).toHaveAttribute('decoding', 'async');
+    }
+    expect(tiles()[0]).toHaveAccessibleName('Velmora Wallpapers (20)');
+  });
+
+  it('shows the error icon for a picture that cannot load while the others load', async () => {
+    await showGallery();
+    const images = [...document.querySelectorAll<HTMLImageElement>('[data-page] img')];
+    act(() => {
+      fireEvent.error(images[2]!);
+      for (const img of images.slice(3)) fireEvent.load(img);
+    });
+    const errorIcons = document.querySelectorAll('[data-page] [data-icon="0xE237"]');
+    expect(errorIcons).toHaveLength(1);
+    expect(tiles()[2]).toContainElement(errorIcons[0] as HTMLElement);
+    expect(errorIcons[0]).toHaveAttribute('aria-label', 'Picture could not be loaded');
+    expect(tiles()[2]).toHaveAccessibleName('Velmora Wallpapers (18): picture could not be loaded');
+    // Loaded pictures are shown, the ones still loading keep their spinner.
+    expect(images[3]).toBeVisible();
+    expect(within(tiles()[0]!).getByTestId('tile-spinner')).toHaveStyle({ opacity: '1' });
+    expect(within(tiles()[3]!).getByTestId('tile-spinner')).toHaveStyle({ opacity: '0' });
+  });
+
+  it('loads again from the top when the window is resized', async () => {
+    const { source } = await showGallery();
+    expect(source.fetches).toBe(1);
+    act(() => {
+      window.innerWidth = 869;
+      window.innerHeight = 411;
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(screen.getByRole('progressbar', { name: 'Loading pictures' })).toBeInTheDocument();
+    await settle();
+    expect(source.fetches).toBe(2);
+    expect(tiles()).toHaveLength(20);
+  });
+});
+
+describe('the problem panel', () => {
+  it('shows "No pictures found"; "Try again" shows the spinner and then the same panel', async () => {
+    const pending = deferred<readonly never[]>();
+    const { source } = await showGallery([], pending, []);
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText('No pictures found')).toBeInTheDocument();
+    expect(within(alert).getByText('No pictures have been added yet. Please, contact the developer.')).toBeInTheDocument();
+
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading pictures' })).toBeInTheDocument();
+    pending.resolve([]);
+    await settle();
+    expect(within(screen.getByRole('alert')).getByText('No pictures found')).toBeInTheDocument();
+    expect(source.fetches).toBe(2);
+  });
+
+  it('shows the network problem with its two lines', async () => {
+    await showGallery({ fail: new SocketError('Connection refused') });
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText('Network error')).toBeInTheDocument();
+    expect(alert).toHaveTextContent('Failed to download pictures. Is the device online? Once downloaded');
+  });
+});
+
+describe('refreshing', () => {
+  it('by pulling down at the top: the indicator stays until the refresh returns', async () => {
+    const pending = deferred<typeof all>();
+    const { source } = await showGallery(all, pending);
+    const el = scroller();
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 180 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(el, { touches: [] });
+    expect(source.fetches).toBe(2);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing pictures' })).toBeInTheDocument();
+    expect(tiles()).toHaveLength(20);
+
+    pending.resolve(all);
+    await settle();
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing pictures' })).not.toBeInTheDocument();
+    expect(tiles()).toHaveLength(20);
+  });
+
+  it('not by a short pull, nor by a pull that starts below the top', async () => {
+    const { source } = await showGallery();
+    const el = scroller();
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 140 }] });
+    fireEvent.touchEnd(el, { touches: [] });
+    el.scrollTop = 120;
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(el, { touches: [] });
+    await settle();
+    expect(source.fetches).toBe(1);
+  });
+
+  it('from the "Refresh pictures" button, jumping the grid to the top', async () => {
+    const { source } = await showGallery();
+    scroller().scrollTop = 640;
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh pictures' }));
+    expect(scroller().scrollTop).toBe(0);
+    await settle();
+    expect(source.fetches).toBe(2);
+  });
+});
+
+describe('the "connection restored" snack bar', () => {
+  it('appears when the connection is back after a failed refresh and stays 20 seconds', async () => {
+    const { source } = await showGallery(all, { fail: new SocketError('Network is unreachable') }, all);
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh pictures' }));
+    await settle();
+    expect(tiles()).toHaveLength(20);
+    expect(net.listeners.size).toBe(1);
+
+    vi.useFakeTimers();
+    await act(async () => {
+      net.notify('wifi');
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('Network connection restored')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(19_900));
+    expect(screen.getByText('Network connection restored')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    // The 20 seconds are over; the snack bar leaves with its exit transition.
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(screen.queryByText('Network connection restored')).not.toBeInTheDocument();
+    expect(source.fetches).toBe(2);
+  });
+
+  it('REFRESH runs the refresh', async () => {
+    const { source } = await showGallery(all, { fail: new SocketError('Network is unreachable') }, all);
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh pictures' }));
+    await settle();
+    await act(async () => net.notify('mobile'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'REFRESH' }));
+    await settle();
+    expect(source.fetches).toBe(3);
+    expect(tiles()).toHaveLength(20);
+  });
+});
+
+describe('the end of the list', () => {
+  it.each([
+    ['at the end, moving forward', 1000, 1000, 'forward', true],
+    ['within a pixel of the end', 999.5, 1000, 'forward', true],
+    ['at the end, moving back', 1000, 1000, 'reverse', false],
+    ['bouncing beyond the end', 1040, 1000, 'forward', false],
+    ['short of the end', 900, 1000, 'forward', false],
+  ] as const)('%s → %s', (_, top, max, direction, expected) => {
+    expect(reachedEnd(top, max, direction)).toBe(expected);
+  });
+
+  it('logs "onPaginationTriggered" on each scroll update at the end and changes nothing', async () => {
+    await showGallery();
+    const el = scroller();
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2100 });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 700 });
+    for (const top of [600, 1400, 1400, 1200]) {
+      el.scrollTop = top;
+      fireEvent.scroll(el);
+    }
+    expect(debugLogLines().filter((l) => l === 'onPaginationTriggered')).toHaveLength(2);
+    expect(tiles()).toHaveLength(20);
+  });
+});
+
+describe('tapping a tile', () => {
+  it('opens the viewer on index 4 behind the gate of the gallery page', async () => {
+    const gated: PageConfig[] = [];
+    pageNavigator().addHook({
+      interceptNavigation: (config) => {
+        gated.push(config);
+        return false;
+      },
+      navigationDone: () => {},
+    });
+    const { navigator } = await showGallery();
+    const fifth = tiles()[4]!;
+    expect(fifth).toHaveAttribute('data-hero', '4');
+    fireEvent.click(fifth);
+    expect(gated).toEqual([gallery]);
+    expect(gated[0]).toBe(gallery);
+    expect(navigator.top?.name).toBe('viewer');
+
+    const title = await screen.findByRole('heading', { name: 'Velmora Wallpapers (16)' });
+    const viewer = title.closest('[role="dialog"]') as HTMLElement;
+    const image = within(viewer).getByRole('img', { name: 'Velmora Wallpapers (16)' });
+    expect(image).toHaveAttribute('data-hero', '4');
+    expect(image.getAttribute('src')).toMatch(/file_1638794630192\.jpg$/);
+
+    fireEvent.click(within(viewer).getByRole('button', { name: 'Back' }));
+    expect(navigator.top?.name).toBe(gallery.route);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('opens nothing while a hook holds the navigation', async () => {
+    let continuation: (() => void) | undefined;
+    pageNavigator().addHook({
+      interceptNavigation: (_, next) => {
+        continuation = next;
+        return true;
+      },
+      navigationDone: () => {},
+    });
+    const { navigator } = await showGallery();
+    fireEvent.click(tiles()[0]!);
+    expect(navigator.top?.name).toBe(gallery.route);
+    act(() => continuation!());
+    expect(navigator.top?.name).toBe('viewer');
+  });
+});

@@ -1,0 +1,187 @@
+// The screen of a gallery page: the page frame around a body that renders the
+// page's GalleryCubit — a spinner, the grid, or a problem panel — and reacts
+// to its announcements (the jump to the top, the "connection restored" snack bar).
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import type { GalleryContent, GalleryPageConfig } from '../app/description';
+import { PageFrame } from '../pages/PageFrame';
+import { debugLog } from '../toolkit/debugLog';
+import { useCubitListener, useCubitState } from '../toolkit/useCubit';
+import { GalleryCubit } from './GalleryCubit';
+import { GalleryGrid } from './GalleryGrid';
+import type { GalleryState } from './galleryState';
+import { gallerySources } from './pictures';
+import { Spinner } from './Spinner';
+import { useWindowSize } from './useWindowSize';
+
+/** How long the "connection restored" snack bar stays. */
+export const RESTORED_SNACK_MS = 20_000;
+
+export function GalleryPage({ config }: { config: GalleryPageConfig }) {
+  return (
+    <PageFrame config={config}>
+      <GalleryBody key={contentKey(config.content)} config={config} />
+    </PageFrame>
+  );
+}
+
+// A different gallery content gets a fresh body, and with it a fresh cubit.
+const contentKeys = new WeakMap<GalleryContent, string>();
+let nextContentKey = 0;
+function contentKey(content: GalleryContent): string {
+  let key = contentKeys.get(content);
+  if (!key) contentKeys.set(content, (key = `content-${nextContentKey++}`));
+  return key;
+}
+
+/** A cubit owned by the calling view: created with it, closed when it goes away. */
+function useOwnedCubit(create: () => GalleryCubit): GalleryCubit {
+  const [cubit, setCubit] = useState(create);
+  const factory = useRef(create);
+  useEffect(() => {
+    // A view mounted again after its cleanup ran (as in strict mode) needs a new cubit.
+    if (cubit.isClosed) {
+      setCubit(factory.current());
+      return;
+    }
+    return () => cubit.close();
+  }, [cubit]);
+  return cubit;
+}
+
+function GalleryBody({ config }: { config: GalleryPageConfig }) {
+  const cubit = useOwnedCubit(() => new GalleryCubit(gallerySources.get()(config.content)));
+  const state = useCubitState(cubit);
+  const size = useWindowSize();
+  const columns = config.columns;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [restored, setRestored] = useState<{ open: boolean; key: number }>({ open: false, key: 0 });
+
+  // Every build for a new screen size (first show, a resize, a rotation) loads again.
+  useEffect(() => {
+    void cubit.load(size, columns);
+  }, [cubit, size, columns]);
+
+  useCubitListener(cubit, (next) => {
+    if (next.kind === 'GalleryRefreshing' && scroller.current) scroller.current.scrollTop = 0;
+    if (next.kind === 'GalleryConnectionRestored') setRestored((s) => ({ open: true, key: s.key + 1 }));
+  });
+
+  const closeSnack = () => setRestored((s) => ({ ...s, open: false }));
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, height: '100%', minHeight: 0 }}>
+      <StateView
+        state={state}
+        config={config}
+        columns={columns}
+        scrollerRef={scroller}
+        onRetry={() => void cubit.load(size, columns)}
+        onRefresh={() => cubit.refresh()}
+        onEndReached={() => {
+          debugLog('onPaginationTriggered');
+          cubit.loadNextPage();
+        }}
+      />
+      <Snackbar
+        key={restored.key}
+        open={restored.open}
+        autoHideDuration={RESTORED_SNACK_MS}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') closeSnack();
+        }}
+        message="Network connection restored"
+        action={
+          <Button
+            color="secondary"
+            size="small"
+            onClick={() => {
+              closeSnack();
+              void cubit.refresh();
+            }}
+          >
+            REFRESH
+          </Button>
+        }
+        sx={{ position: 'absolute' }}
+      />
+    </Box>
+  );
+}
+
+interface StateViewProps {
+  readonly state: GalleryState;
+  readonly config: GalleryPageConfig;
+  readonly columns: number;
+  readonly scrollerRef: RefObject<HTMLDivElement | null>;
+  readonly onRetry: () => void;
+  readonly onRefresh: () => Promise<void>;
+  readonly onEndReached: () => void;
+}
+
+function StateView({ state, config, columns, scrollerRef, onRetry, onRefresh, onEndReached }: StateViewProps) {
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return (
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <Spinner label="Loading pictures" />
+        </Box>
+      );
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailed':
+    case 'GalleryConnectionRestored':
+      return (
+        <GalleryGrid
+          config={config}
+          pictures={state.pictures}
+          columns={columns}
+          scrollerRef={scrollerRef}
+          onRefresh={onRefresh}
+          onEndReached={onEndReached}
+        />
+      );
+    case 'GalleryProblem':
+      return <ProblemPanel title={state.title} message={state.message} onRetry={onRetry} />;
+    default:
+      return <UnknownState />;
+  }
+}
+
+function UnknownState() {
+  useEffect(() => debugLog('Error, unknown GalleryCubit state.'), []);
+  return <ProblemPanel title="Critical error" />;
+}
+
+/** A problem in an alert box: title, message and, when it can be retried, "Try again". */
+export function ProblemPanel({ title, message, onRetry }: { title: string; message?: string; onRetry?: () => void }) {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 2, boxSizing: 'border-box' }}>
+      <Alert
+        severity="error"
+        variant="standard"
+        sx={{ width: '100%', maxWidth: 480, boxSizing: 'border-box', '& .MuiAlert-message': { width: '100%' } }}
+      >
+        <AlertTitle>{title}</AlertTitle>
+        {message && (
+          <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
+            {message}
+          </Typography>
+        )}
+        {onRetry && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+            <Button variant="text" color="inherit" onClick={onRetry}>
+              Try again
+            </Button>
+          </Box>
+        )}
+      </Alert>
+    </Box>
+  );
+}

@@ -1,0 +1,96 @@
+// One square cell of the grid: the picture's small thumbnail, covering the
+// cell, faded in once it has loaded; a spinner until then; the error icon when
+// it cannot be loaded.
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { AppIcon, materialIcon } from '../toolkit/icons';
+import { thumbnailUrl, type PictureItem } from './pictures';
+import { Spinner } from './Spinner';
+import { preloadViewer } from './openViewer';
+
+type Status = 'loading' | 'loaded' | 'failed';
+
+export interface GalleryTileProps {
+  readonly picture: PictureItem;
+  readonly index: number;
+  readonly onOpen: (index: number, tile: HTMLElement) => void;
+}
+
+const centred = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' } as const;
+
+export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }: GalleryTileProps) {
+  const theme = useTheme();
+  const image = useRef<HTMLImageElement>(null);
+  const [status, setStatus] = useState<Status>('loading');
+  const [spinnerGone, setSpinnerGone] = useState(false);
+
+  // An image already in the cache may have finished before the handlers ran.
+  useLayoutEffect(() => {
+    const img = image.current;
+    if (img?.complete) setStatus(img.naturalWidth > 0 ? 'loaded' : 'failed');
+  }, []);
+
+  return (
+    <ButtonBase
+      focusRipple
+      aria-label={status === 'failed' ? `${picture.title}: picture could not be loaded` : picture.title}
+      data-hero={String(index)}
+      onPointerDown={() => void preloadViewer()}
+      onClick={(e) => onOpen(index, e.currentTarget)}
+      sx={{
+        display: 'block',
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '1',
+        overflow: 'hidden',
+        '&.Mui-focusVisible': { outline: `3px solid ${theme.palette.secondary.main}`, outlineOffset: -3 },
+      }}
+    >
+      {status !== 'failed' && (
+        <Box
+          component="img"
+          ref={image}
+          src={thumbnailUrl(picture.image)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+            opacity: status === 'loaded' ? 1 : 0,
+            transition: 'opacity 0.5s ease-in',
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+          }}
+        />
+      )}
+      {status !== 'failed' && !spinnerGone && (
+        <Box
+          data-testid="tile-spinner"
+          onTransitionEnd={() => setSpinnerGone(true)}
+          sx={{
+            ...centred,
+            opacity: status === 'loaded' ? 0 : 1,
+            transition: 'opacity 1s ease-out',
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+          }}
+        >
+          <Spinner />
+        </Box>
+      )}
+      {status === 'failed' && (
+        <Box sx={centred}>
+          <AppIcon icon={materialIcon(0xe237)} color={theme.palette.error.main} label="Picture could not be loaded" />
+        </Box>
+      )}
+    </ButtonBase>
+  );
+});

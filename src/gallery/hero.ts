@@ -1,0 +1,61 @@
+// The picture's flight between a grid cell and the viewer, drawn with the
+// browser's View Transitions: the tapped cell and the viewer's picture share
+// one `view-transition-name` for the length of the transition. Where the
+// browser has no View Transitions, or the user asks for reduced motion, the
+// change happens without animation.
+import { flushSync } from 'react-dom';
+import { currentClock } from '../toolkit/clock';
+
+/** The view-transition name of a hero tag. */
+export const heroName = (tag: string): string => `gallery-hero-${tag}`;
+
+/** How long the frozen old view may wait for the new one to be ready. */
+const MAX_WAIT_MS = 500;
+
+function viewTransitionsAvailable(): boolean {
+  if (typeof document === 'undefined' || typeof document.startViewTransition !== 'function') return false;
+  return !(typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches);
+}
+
+/**
+ * Runs `change` (which shows a view holding an element named `heroName(tag)`)
+ * while `from` flies into that element. `change` gets a `ready` callback to
+ * call once its picture is drawn; the transition waits for it at most half a second.
+ */
+export function flyFrom(tag: string, from: HTMLElement | null, change: (ready: () => void) => void): void {
+  if (!viewTransitionsAvailable() || !from) {
+    change(() => {});
+    return;
+  }
+  from.style.viewTransitionName = heroName(tag);
+  document.startViewTransition(
+    () =>
+      new Promise<void>((resolve) => {
+        from.style.viewTransitionName = '';
+        const timer = currentClock().setTimeout(resolve, MAX_WAIT_MS);
+        flushSync(() =>
+          change(() => {
+            timer.cancel();
+            resolve();
+          }),
+        );
+      }),
+  );
+}
+
+/** Runs `change` (which removes the view holding `heroName(tag)`) while that element flies back into `to()`. */
+export function flyBack(tag: string, to: () => HTMLElement | null, change: () => void): void {
+  if (!viewTransitionsAvailable()) {
+    change();
+    return;
+  }
+  let target: HTMLElement | null = null;
+  const transition = document.startViewTransition(() => {
+    flushSync(change);
+    target = to();
+    if (target) target.style.viewTransitionName = heroName(tag);
+  });
+  void transition.finished.finally(() => {
+    if (target) target.style.viewTransitionName = '';
+  });
+}
