@@ -78,7 +78,7 @@ describe('the grid', () => {
     const errorIcons = document.querySelectorAll('[data-page] [data-icon="0xE237"]');
     expect(errorIcons).toHaveLength(1);
     expect(tiles()[2]).toContainElement(errorIcons[0] as HTMLElement);
-    expect(errorIcons[0]).toHaveAttribute('aria-label', 'Picture could not be loaded');
+    expect(errorIcons[0]).toHaveAccessibleName('Picture could not be loaded');
     expect(tiles()[2]).toHaveAccessibleName('Velmora Wallpapers (18): picture could not be loaded');
     // Loaded pictures are shown, the ones still loading keep their spinner.
     expect(images[3]).toBeVisible();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
-import { AppConfigProvider, buildAppConfig, type AppConfig, type DashboardPageConfig, type PageEntry } from '../app/description';
+import { screen } from '@testing-library/react';
+import { buildAppConfig, type AppConfig, type DashboardPageConfig, type PageEntry } from '../app/description';
 import { PageScreen, pageRoutes, resolveCards } from './pageFactory';
+import { renderRoutes } from './frame/frameTestKit';
 
 const config = buildAppConfig();
 const [galleryEntry, dashboardEntry, aboutEntry] = config.pages as [PageEntry, PageEntry, PageEntry];
@@ -37,8 +38,9 @@ describe('page routes and builds', () => {
     const routes = pageRoutes(twins);
     expect(routes.size).toBe(1);
     // The later entry's builder is registered, but the build reads the first entry with that route.
-    render(<AppConfigProvider config={twins}>{routes.get('/about')!()}</AppConfigProvider>);
-    expect(screen.getByText('About')).toBeInTheDocument();
+    renderRoutes(twins, { '/about': routes.get('/about')! }, ['/about']);
+    expect(screen.getAllByText('About').length).toBeGreaterThan(0);
+    expect(screen.queryByText('About (second)')).toBeNull();
   });
 
   it('builds from the current description, falling back to its own entry when the route is gone', () => {
@@ -46,18 +48,11 @@ describe('page routes and builds', () => {
       ...config,
       pages: [{ ...aboutEntry, config: { ...aboutEntry.config, title: 'About us' } } as PageEntry],
     };
-    const { unmount } = render(
-      <AppConfigProvider config={renamed}>
-        <PageScreen entry={aboutEntry} />
-      </AppConfigProvider>,
-    );
+    const { unmount } = renderRoutes(renamed, { '/about': () => <PageScreen entry={aboutEntry} /> }, ['/about']);
     expect(screen.getByText('About us')).toBeInTheDocument();
     unmount();
-    render(
-      <AppConfigProvider config={{ ...config, pages: [] }}>
-        <PageScreen entry={aboutEntry} />
-      </AppConfigProvider>,
-    );
-    expect(screen.getByText('About')).toBeInTheDocument();
+    renderRoutes({ ...config, pages: [] }, { '/about': () => <PageScreen entry={aboutEntry} /> }, ['/about']);
+    expect(screen.queryByText('About us')).toBeNull();
+    expect(screen.getAllByText('About').length).toBeGreaterThan(0);
   });
 });

@@ -153,7 +153,8 @@ function pictures(): PictureItem[] {
 
 /** Search phrases of the gallery: our own five, "photo", "gallery", then each title twice. */
 function galleryKeywords(items: readonly PictureItem[]): string[] {
-  const own = ['mountain dusk', 'ocean glow', 'neon city', 'aurora lights', 'desert dunes'];
+  // Short, so that the matcher, which looks near the start of the joined text, still reaches "gallery".
+  const own = ['art', 'sky', 'neon', 'glow', 'calm'];
   return [...own, 'photo', 'gallery', ...items.flatMap((p) => [p.title, p.title])];
 }
 

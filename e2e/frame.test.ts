@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The app starts with a splash of 3 to 5 seconds, then shows the dashboard.
+async function openDashboard(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('[data-route^="/dashboard_"]')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/dashboard_/);
+}
+
+/** A finger dragged from the left edge of the screen towards the middle. */
+async function swipeFromLeftEdge(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400, id: 1 }],
+    });
+  await touch('touchStart', 4);
+  for (let x = 24; x <= 284; x += 20) await touch('touchMove', x);
+  await touch('touchEnd', 284);
+  await cdp.detach();
+}
+
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+
+test('the drawer opens by a swipe from the left edge and leads to the gallery; back returns', async ({ page }) => {
+  await openDashboard(page);
+  await swipeFromLeftEdge(page);
+  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page).getByText('Orvane Wallpaper')).toBeVisible();
+
+  // The dashboard's entry first, then the gallery's: both carry the app's title.
+  await drawer(page).getByRole('button', { name: 'Velmora Wallpapers' }).nth(1).click();
+  await expect(page).toHaveURL(/\/photogallery_/);
+  await expect(drawer(page)).toBeHidden();
+  const gallery = page.locator('[data-route^="/photogallery_"]');
+  await expect(gallery.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(gallery.getByRole('button', { name: 'About' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard_/);
+  await expect(gallery).toHaveCount(0);
+});
+
+test('keyboard users open the drawer from a control that shows itself on focus; back closes it', async ({ page }) => {
+  await openDashboard(page);
+  await page.keyboard.press('Tab');
+  const shortcut = page.getByRole('button', { name: 'Open navigation menu' });
+  await expect(shortcut).toBeFocused();
+  await expect(shortcut).toBeInViewport();
+  await page.keyboard.press('Enter');
+  await expect(drawer(page)).toBeVisible();
+
+  // Back closes the drawer and keeps the dashboard.
+  await page.goBack();
+  await expect(drawer(page)).toBeHidden();
+  await expect(page).toHaveURL(/\/dashboard_/);
+  await expect(page.locator('[data-route^="/dashboard_"]')).toBeVisible();
+});
+
+test('"About" in the drawer opens the about page, whose back button returns', async ({ page }) => {
+  await openDashboard(page);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await drawer(page).getByRole('button', { name: 'About' }).click();
+  await expect(page).toHaveURL(/\/about$/);
+  const about = page.locator('[data-route="/about"]');
+  await expect(about.getByText('VERSION 2.0.10 / Velmora Wallpapers v2.0')).toBeVisible();
+
+  await about.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/dashboard_/);
+  await expect(drawer(page)).toBeHidden();
+});

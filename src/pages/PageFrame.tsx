@@ -1,0 +1,43 @@
+// The frame of a page screen: page theme, background, app bar with its search
+// bar, drawer, banner slot, and the body, which search results replace while
+// they are showing.
+import type { ReactNode } from 'react';
+import type { PageConfig } from '../app/description';
+import { useCanPop } from '../toolkit/navigatorView';
+import { FrameScaffold, usePageTheme } from './frame/FrameScaffold';
+import { appBarElevation, appBarTitle, leadingButton } from './frame/frameRules';
+import { PageAppBar } from './frame/PageAppBar';
+import { SearchResultsCubit, SearchResultsProvider } from './search/searchResults';
+import { SearchSwitch } from './search/SearchSwitch';
+import { useOwned } from './search/useOwned';
+import { useSearchChange } from './search/useSearchChange';
+
+export function PageFrame({ config, children }: { config: PageConfig; children: ReactNode }) {
+  const theme = usePageTheme(config);
+  return (
+    <FrameScaffold config={config} theme={theme}>
+      <FrameBody config={config} elevation={appBarElevation(theme)}>
+        {children}
+      </FrameBody>
+    </FrameScaffold>
+  );
+}
+
+/** The app bar over the body; owns the page's search results. */
+function FrameBody({ config, elevation, children }: { config: PageConfig; elevation: number; children: ReactNode }) {
+  const canPop = useCanPop();
+  const results = useOwned(() => new SearchResultsCubit());
+  const onSearchChanged = useSearchChange(results);
+  return (
+    <SearchResultsProvider value={results}>
+      <PageAppBar
+        leading={leadingButton(config.leading, canPop)}
+        title={appBarTitle(config)}
+        actions={config.actions}
+        elevation={elevation}
+        onSearchChanged={onSearchChanged}
+      />
+      <SearchSwitch>{children}</SearchSwitch>
+    </SearchResultsProvider>
+  );
+}

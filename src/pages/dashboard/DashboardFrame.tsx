@@ -1,0 +1,50 @@
+// The dashboard's frame: the page frame without app bar and search. Its
+// drawer opens by a swipe from the left edge, and from the keyboard through a
+// button that shows itself when it takes focus.
+import Button from '@mui/material/Button';
+import type { DashboardPageConfig } from '../../app/description';
+import { useDrawerControl } from '../frame/drawerControl';
+import { FrameScaffold, usePageTheme } from '../frame/FrameScaffold';
+import { DashboardBody } from './DashboardBody';
+
+export function DashboardFrame({ config }: { config: DashboardPageConfig }) {
+  const theme = usePageTheme(config);
+  return (
+    <FrameScaffold config={config} theme={theme}>
+      <DrawerShortcut />
+      <main aria-label={config.title} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}>
+        <DashboardBody config={config} theme={theme} />
+      </main>
+    </FrameScaffold>
+  );
+}
+
+/** Out of sight until it has keyboard focus; opens the drawer for keyboard and screen-reader users. */
+function DrawerShortcut() {
+  const drawer = useDrawerControl();
+  if (!drawer) return null;
+  return (
+    <Button
+      variant="contained"
+      onClick={drawer.open}
+      aria-expanded={drawer.isOpen}
+      sx={{
+        position: 'absolute',
+        top: 'calc(8px + env(safe-area-inset-top, 0px))',
+        left: '8px',
+        zIndex: 2,
+        '&:not(:focus-visible)': {
+          clipPath: 'inset(50%)',
+          width: '1px',
+          height: '1px',
+          minWidth: 0,
+          p: 0,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+        },
+      }}
+    >
+      Open navigation menu
+    </Button>
+  );
+}

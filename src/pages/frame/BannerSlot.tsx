@@ -1,0 +1,37 @@
+import Box from '@mui/material/Box';
+import type { PageConfig } from '../../app/description';
+import { bannerViews } from '../../ads/slots';
+
+/**
+ * The bottom slot of a page with a banner. It asks for the page's banner view
+ * on every build; without one it takes no room at all.
+ */
+export function BannerSlot({ config }: { config: PageConfig }) {
+  const banner = bannerViews().bannerView(config);
+  if (banner == null) return <Box data-testid="banner-slot" sx={{ width: 0, height: 0 }} />;
+  return (
+    <Box
+      data-testid="banner-slot"
+      component="aside"
+      aria-label="Advertisement"
+      sx={{
+        flex: 'none',
+        borderTop: '0.5px solid #000',
+        pt: '16px',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+        }}
+      >
+        {banner}
+      </Box>
+    </Box>
+  );
+}

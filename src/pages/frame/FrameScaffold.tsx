@@ -1,0 +1,80 @@
+// What every page frame shares: the page theme, the background, the drawer,
+// the banner slot and the rate-prompt check after every build.
+import Box from '@mui/material/Box';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppConfig, type PageConfig } from '../../app/description';
+import { maybeShowRatePrompt } from '../../app/ratePrompt';
+import { viewTheme } from '../../app/theme';
+import { assetUrl } from '../../platform/assets';
+import { useNavigator } from '../../toolkit/navigatorView';
+import { BannerSlot } from './BannerSlot';
+import { cssUrl } from './cssUrl';
+import { DrawerControlProvider, useDrawerState } from './drawerControl';
+import { hasDrawer, pageThemeConfig } from './frameRules';
+import { PageDrawer } from './NavigationDrawer';
+
+/** The view theme of a page: its own theme, else the app theme. */
+export function usePageTheme(config: PageConfig): Theme {
+  return viewTheme(pageThemeConfig(config, useAppConfig()));
+}
+
+/**
+ * The frame around a page's content: `children` fill the height above the
+ * banner slot and see the drawer's control through `useDrawerControl`.
+ */
+export function FrameScaffold({ config, theme, children }: {
+  config: PageConfig;
+  theme: Theme;
+  children: ReactNode;
+}) {
+  const navigator = useNavigator();
+  const app = useAppConfig();
+  const drawer = useDrawerState();
+  // The drawer is drawn inside the page, so a covered page keeps its drawer out of sight.
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+
+  // Every build schedules one more check of the rate prompt.
+  useEffect(() => {
+    maybeShowRatePrompt(navigator);
+  });
+
+  const withDrawer = hasDrawer(config.leading);
+  // A page that loses its drawer (a new description) does not keep it open behind the scenes.
+  const { isOpen, close } = drawer;
+  useEffect(() => {
+    if (!withDrawer && isOpen) close();
+  }, [withDrawer, isOpen, close]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <Box
+        ref={setRoot}
+        data-page={config.route}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          color: 'text.primary',
+          backgroundColor: 'background.default',
+          ...(config.backgroundImage && {
+            backgroundImage: cssUrl(assetUrl(config.backgroundImage)),
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            backgroundRepeat: 'no-repeat',
+          }),
+        }}
+      >
+        <DrawerControlProvider value={withDrawer ? drawer : null}>
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+              {children}
+            </Box>
+            {config.showBanner && <BannerSlot config={config} />}
+          </Box>
+          {withDrawer && root && <PageDrawer drawer={app.drawer} control={drawer} container={root} />}
+        </DrawerControlProvider>
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,175 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { useTheme } from '@mui/material/styles';
+import { useContext, useEffect, useId, useState } from 'react';
+import type { AppBarAction, IconStyle } from '../../app/description';
+import { textStyleCss } from '../../app/theme';
+import { cssColor } from '../../toolkit/color';
+import { AppIcon, materialIcon } from '../../toolkit/icons';
+import { useNavigator } from '../../toolkit/navigatorView';
+import { SearchBarCubit, SearchBarListener } from '../search/searchBar';
+import { SearchOverlay } from '../search/SearchOverlay';
+import { useOwned } from '../search/useOwned';
+import { runAppBarAction } from './appBarActions';
+import { useDrawerControl } from './drawerControl';
+import { layoutActions, TOOLBAR_HEIGHT, type LeadingButton } from './frameRules';
+
+const BACK_ICON = materialIcon(0xe093);
+/** The menu opens this far below its button. */
+const MENU_OFFSET = 50;
+
+export interface PageAppBarProps {
+  leading: LeadingButton;
+  title?: string;
+  actions: readonly AppBarAction[];
+  elevation: number;
+  /** Called with the search text on every change. */
+  onSearchChanged: (text: string) => void;
+}
+
+/** The page's app bar, with the search bar lying over it. */
+export function PageAppBar({ leading, title, actions, elevation, onSearchChanged }: PageAppBarProps) {
+  const theme = useTheme();
+  const style = theme.app.appBar;
+  const iconStyle = style?.iconStyle;
+  const bar = useOwned(() => new SearchBarCubit());
+  const listener = useContext(SearchBarListener);
+  useEffect(() => {
+    listener?.(bar);
+  }, [listener, bar]);
+
+  return (
+    <AppBar
+      position="relative"
+      elevation={elevation}
+      sx={{ flex: 'none', paddingTop: 'env(safe-area-inset-top, 0px)', overflow: 'hidden', zIndex: 1 }}
+    >
+      <Toolbar disableGutters sx={{ height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT, '@media all': { minHeight: TOOLBAR_HEIGHT }, px: '4px' }}>
+        <LeadingControl leading={leading} iconStyle={iconStyle} />
+        <Box sx={{ flex: 1, minWidth: 0, pl: leading === 'none' ? '12px' : '16px' }}>
+          {title !== undefined && (
+            <Typography
+              component="h1"
+              noWrap
+              sx={style ? textStyleCss(style.titleStyle) : { typography: 'h6', color: 'inherit' }}
+            >
+              {title}
+            </Typography>
+          )}
+        </Box>
+        <AppBarActions actions={actions} iconStyle={style?.actionsIconStyle} />
+      </Toolbar>
+      <SearchOverlay bar={bar} onChanged={onSearchChanged} />
+    </AppBar>
+  );
+}
+
+function iconProps(style: IconStyle | undefined) {
+  return style ? { size: style.size, color: cssColor(style.color), opacity: style.opacity } : {};
+}
+
+function LeadingControl({ leading, iconStyle }: { leading: LeadingButton; iconStyle?: IconStyle }) {
+  const navigator = useNavigator();
+  const drawer = useDrawerControl();
+  const icon = iconProps(iconStyle);
+  if (leading === 'menu') {
+    return (
+      <IconButton
+        color="inherit"
+        aria-label="Open navigation menu"
+        aria-expanded={drawer?.isOpen ?? false}
+        onClick={() => drawer?.open()}
+      >
+        <MenuIcon sx={{ fontSize: icon.size, color: icon.color, opacity: icon.opacity }} />
+      </IconButton>
+    );
+  }
+  if (leading === 'back') {
+    return (
+      <IconButton color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
+        <AppIcon icon={BACK_ICON} {...icon} />
+      </IconButton>
+    );
+  }
+  return null;
+}
+
+/** The action buttons and, for many actions, the overflow menu after them. */
+function AppBarActions({ actions, iconStyle }: { actions: readonly AppBarAction[]; iconStyle?: IconStyle }) {
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+  const { buttons, menu } = layoutActions(actions);
+  const icon = iconProps(iconStyle);
+
+  return (
+    <>
+      {buttons.map((action, i) => (
+        <IconButton
+          key={i}
+          color="inherit"
+          aria-label={action.label}
+          onClick={() => runAppBarAction(action, { navigator })}
+        >
+          <AppIcon icon={action.icon} label={action.label} {...icon} />
+        </IconButton>
+      ))}
+      {menu.length > 0 && (
+        <>
+          <IconButton
+            color="inherit"
+            aria-label="More options"
+            aria-haspopup="menu"
+            aria-controls={menuAnchor ? menuId : undefined}
+            aria-expanded={menuAnchor ? true : undefined}
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+          >
+            <MoreVert sx={{ fontSize: icon.size, color: icon.color, opacity: icon.opacity }} />
+          </IconButton>
+          <Menu
+            id={menuId}
+            anchorEl={menuAnchor}
+            open={menuAnchor !== null}
+            onClose={() => setMenuAnchor(null)}
+            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+            slotProps={{
+              paper: {
+                sx: {
+                  mt: `${MENU_OFFSET}px`,
+                  backgroundColor: cssColor(theme.app.colors.background),
+                  backgroundImage: 'none',
+                },
+              },
+            }}
+          >
+            {menu.map((action, i) => (
+              <MenuItem
+                key={i}
+                sx={{
+                  typography: 'subtitle1',
+                  minHeight: action.menuItemHeight,
+                  '@media all': { minHeight: action.menuItemHeight },
+                }}
+                onClick={() => {
+                  setMenuAnchor(null);
+                  runAppBarAction(action, { navigator });
+                }}
+              >
+                {action.label}
+              </MenuItem>
+            ))}
+          </Menu>
+        </>
+      )}
+    </>
+  );
+}

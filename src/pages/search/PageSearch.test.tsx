@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { PageConfig } from '../../app/description';
+import { renderRoutes } from '../frame/frameTestKit';
+import { PageFrame } from '../PageFrame';
+import { pageNavigator, resetPageNavigator } from '../pageNavigator';
+import { loadSearchPages } from './loadSearch';
+import { SearchBarListener, type SearchBarCubit } from './searchBar';
+import { searchApp } from './searchFixture';
+
+const aboutPage = searchApp.pages.at(-1)!.config;
+const searchable: PageConfig = { ...aboutPage, route: '/page', title: 'Searchable' };
+
+function renderSearchPage() {
+  let bar: SearchBarCubit | undefined;
+  const view = renderRoutes(
+    searchApp,
+    {
+      '/home': () => <p>Home</p>,
+      '/page': () => (
+        <PageFrame config={searchable}>
+          <p>Page body</p>
+        </PageFrame>
+      ),
+    },
+    ['/home', '/page'],
+    (children) => <SearchBarListener.Provider value={(b) => (bar = b)}>{children}</SearchBarListener.Provider>,
+  );
+  const openSearch = () => act(() => bar!.openSearch());
+  const field = () => screen.getByRole('searchbox', { name: 'Search pages' });
+  const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+  const overlay = () => screen.getByRole('search', { hidden: true });
+  return { ...view, openSearch, field, type, overlay };
+}
+
+// The matcher is loaded on first use; loading it here keeps the tests about behaviour.
+beforeAll(async () => void (await loadSearchPages()));
+afterEach(() => resetPageNavigator());
+
+describe('page search', () => {
+  it('is hidden and out of reach until opened; opened, its field has the keyboard', () => {
+    const { openSearch, field, overlay } = renderSearchPage();
+    expect(overlay()).toHaveAttribute('data-state', 'SearchClosed');
+    expect(overlay()).not.toBeVisible();
+    expect(screen.queryByRole('searchbox')).toBeNull();
+
+    openSearch();
+    expect(overlay()).toBeVisible();
+    expect(field()).toHaveFocus();
+    expect(field()).toHaveAttribute('placeholder', 'Search');
+  });
+
+  it('shows the pages found in place of the body; a result opens its page behind the gate', async () => {
+    const asked: string[] = [];
+    pageNavigator().addHook({
+      interceptNavigation: (config) => {
+        asked.push(config.route);
+        return false;
+      },
+      navigationDone: () => {},
+    });
+    const { openSearch, type, names } = renderSearchPage();
+    openSearch();
+    type('gallery');
+    const list = await screen.findByRole('list', { name: 'Search results' });
+    expect(within(list).getAllByRole('button').map((row) => row.textContent)).toEqual([
+      'Sea gallery',
+      'Gallery A',
+      'Gallery B',
+    ]);
+    expect(screen.getByText('Page body')).not.toBeVisible();
+
+    fireEvent.click(within(list).getByRole('button', { name: 'Gallery A' }));
+    expect(asked).toEqual(['/a']);
+    expect(names()).toEqual(['/home', '/page', '/a']);
+  });
+
+  it('says "No matches found" for an unknown text and shows the body again when the text is deleted', async () => {
+    const { openSearch, type } = renderSearchPage();
+    openSearch();
+    type('qqqq');
+    expect(await screen.findByText('No matches found')).toBeVisible();
+    expect(screen.getByText('Page body')).not.toBeVisible();
+
+    type('');
+    expect(screen.getByText('Page body')).toBeVisible();
+    expect(screen.getByText('No matches found')).not.toBeVisible();
+  });
+
+  it('does not bring back results for a text already deleted', async () => {
+    const { openSearch, type } = renderSearchPage();
+    openSearch();
+    type('gallery');
+    type('');
+    await act(async () => void (await loadSearchPages()));
+    expect(screen.queryByRole('list', { name: 'Search results' })).toBeNull();
+    expect(screen.getByText('Page body')).toBeVisible();
+  });
+
+  it('back with the search open closes it, clears it and keeps the page; back with it closed pops', async () => {
+    const { openSearch, type, back, names, overlay } = renderSearchPage();
+    openSearch();
+    type('gallery');
+    await screen.findByRole('list', { name: 'Search results' });
+
+    back();
+    expect(overlay()).toHaveAttribute('data-state', 'SearchClosed');
+    expect(screen.getByRole('searchbox', { hidden: true })).toHaveValue('');
+    expect(screen.getByText('Page body')).toBeVisible();
+    expect(names()).toEqual(['/home', '/page']);
+
+    back();
+    expect(names()).toEqual(['/home']);
+  });
+
+  it.each(['Close search', 'Search'])('the "%s" button closes the search and clears it', async (button) => {
+    const { openSearch, type, overlay } = renderSearchPage();
+    openSearch();
+    type('gallery');
+    await screen.findByRole('list', { name: 'Search results' });
+
+    fireEvent.click(within(overlay()).getByRole('button', { name: button }));
+    await act(async () => void (await loadSearchPages()));
+    expect(overlay()).toHaveAttribute('data-state', 'SearchClosed');
+    expect(screen.getByRole('searchbox', { hidden: true })).toHaveValue('');
+    expect(screen.getByRole('searchbox', { hidden: true })).not.toHaveFocus();
+    expect(screen.getByText('Page body')).toBeVisible();
+  });
+});

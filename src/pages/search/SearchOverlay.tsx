@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { cssColor } from '../../toolkit/color';
+import { useBackGuard } from '../../toolkit/navigatorView';
+import { useCubitState } from '../../toolkit/useCubit';
+import { loadSearchPages } from './loadSearch';
+import type { SearchBarCubit } from './searchBar';
+import { SearchField } from './SearchField';
+
+export const REVEAL_MS = 400;
+export const REVEAL_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
+
+// The reveal grows from where a search button sits: the app bar's end.
+const CLOSED_CLIP = 'circle(0% at calc(100% - 28px) 50%)';
+const OPEN_CLIP = 'circle(150% at calc(100% - 28px) 50%)';
+
+/**
+ * The search bar over the app bar. Revealed while the search is open; fully
+ * hidden it can be neither seen nor reached. While the page is shown it
+ * guards back: an open search is closed instead of the page.
+ */
+export function SearchOverlay({ bar, onChanged }: { bar: SearchBarCubit; onChanged: (text: string) => void }) {
+  const state = useCubitState(bar);
+  const open = state.kind === 'SearchOpen';
+  const { colors } = useTheme().app;
+
+  const shown = useRef(state);
+  useLayoutEffect(() => {
+    shown.current = state;
+    if (open) void loadSearchPages().catch(() => {});
+  });
+
+  const guard = useCallback(() => {
+    const wasOpen = shown.current.kind === 'SearchOpen';
+    bar.closeSearch();
+    return !wasOpen;
+  }, [bar]);
+  useBackGuard(guard);
+
+  return (
+    <Box
+      role="search"
+      data-state={state.kind}
+      inert={!open}
+      aria-hidden={!open || undefined}
+      sx={{
+        position: 'absolute',
+        top: 'env(safe-area-inset-top, 0px)',
+        left: 0,
+        right: 0,
+        height: 56,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        px: '8px',
+        backgroundColor: '#fff',
+        borderBottom: `0.3px solid ${cssColor(colors.onBackground)}`,
+        zIndex: 1,
+      }}
+      style={{
+        clipPath: open ? OPEN_CLIP : CLOSED_CLIP,
+        visibility: open ? 'visible' : 'hidden',
+        pointerEvents: open ? undefined : 'none',
+        // Shown at once on opening; hidden only when the reverse has finished.
+        transition: `clip-path ${REVEAL_MS}ms ${REVEAL_CURVE}, visibility 0s linear ${open ? 0 : REVEAL_MS}ms`,
+      }}
+    >
+      <SearchField bar={bar} onChanged={onChanged} />
+    </Box>
+  );
+}

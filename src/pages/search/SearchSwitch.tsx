@@ -1,0 +1,88 @@
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import type { PageConfig } from '../../app/description';
+import { useNavigator } from '../../toolkit/navigatorView';
+import { useCubitState } from '../../toolkit/useCubit';
+import { pageNavigator } from '../pageNavigator';
+import { useSearchResults } from './searchResults';
+
+export const CROSS_FADE_MS = 200;
+
+/** The page body, or the search results while there are any, cross-faded. */
+export function SearchSwitch({ children }: { children: ReactNode }) {
+  const state = useCubitState(useSearchResults());
+  const searching = state.kind === 'SearchResults';
+  // The last results stay drawn while they fade out.
+  const [drawn, setDrawn] = useState<readonly PageConfig[] | null>(null);
+  if (searching && drawn !== state.results) setDrawn(state.results);
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <FadePane shown={!searching}>{children}</FadePane>
+      {drawn && (
+        <FadePane shown={searching}>
+          <SearchResultsPane results={drawn} />
+        </FadePane>
+      )}
+    </Box>
+  );
+}
+
+function FadePane({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div
+      inert={!shown}
+      aria-hidden={!shown || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'auto',
+        opacity: shown ? 1 : 0,
+        visibility: shown ? 'visible' : 'hidden',
+        transition: `opacity ${CROSS_FADE_MS}ms linear, visibility 0s linear ${shown ? 0 : CROSS_FADE_MS}ms`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The pages found, or "No matches found"; a tap beside the rows hides the keyboard. */
+export function SearchResultsPane({ results }: { results: readonly PageConfig[] }) {
+  const navigator = useNavigator();
+  return (
+    <Box
+      onClick={(event) => {
+        if ((event.target as Element).closest('[data-search-result]')) return;
+        const active = event.currentTarget.ownerDocument.activeElement;
+        if (active instanceof HTMLElement) active.blur();
+      }}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+    >
+      {results.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography variant="subtitle2" role="status">
+            No matches found
+          </Typography>
+        </Box>
+      ) : (
+        <List aria-label="Search results" sx={{ py: '8px' }}>
+          {results.map((page, i) => (
+            <ListItem key={i} disablePadding>
+              <ListItemButton data-search-result onClick={() => pageNavigator().openPage(navigator, page)}>
+                <ListItemText primary={page.title} slotProps={{ primary: { variant: 'subtitle1' } }} />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}

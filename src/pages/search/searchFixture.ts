@@ -1,0 +1,27 @@
+// A small description for the search: pages with and without keywords, two
+// with the same keywords, and two whose keywords join to the same text.
+import { buildAppConfig, type AppConfig, type PageEntry } from '../../app/description';
+
+const base = buildAppConfig();
+const gallery = base.pages[0]!.config;
+if (gallery.kind !== 'gallery') throw new Error('the description lists the gallery first');
+const about = base.pages[2]!;
+
+const page = (route: string, title: string, keywords: string[]): PageEntry => ({
+  config: { ...gallery, route, title, keywords },
+  items: {},
+});
+
+export const searchApp: AppConfig = {
+  ...base,
+  pages: [
+    page('/a', 'Gallery A', ['photo', 'gallery', 'Velmora Wallpapers (7)']),
+    // Titles are not searched: only keywords are.
+    page('/plain', 'gallery', []),
+    page('/sea', 'Sea gallery', ['gallery', 'of the sea']),
+    page('/b', 'Gallery B', ['photo', 'gallery', 'Velmora Wallpapers (7)']),
+    page('/waves', 'Waves', ['ocean', 'waves']),
+    page('/ocean', 'Ocean', ['ocean waves']),
+    about,
+  ],
+};
