@@ -55,7 +55,8 @@ test('fonts and icons are packed with the app and draw real glyphs', async ({ pa
     if (url.hostname !== '127.0.0.1' && !url.hostname.endsWith('.example')) foreign.push(request.url());
   });
   await page.goto('/about');
-  await expect(page.locator('[data-icon="0xE33D"]').first()).toBeVisible();
+  const aboutIcon = page.locator('.route[data-route="/about"] header [data-icon="0xE33D"]');
+  await expect(aboutIcon).toBeVisible();
   const fonts = await page.evaluate(async () => {
     await Promise.all([
       document.fonts.load('300 16px Roboto'),
@@ -65,7 +66,7 @@ test('fonts and icons are packed with the app and draw real glyphs', async ({ pa
     const canvas = document.createElement('canvas').getContext('2d')!;
     canvas.font = '900 100px "Font Awesome 5 Free"';
     const images = canvas.measureText('\uf302').width;
-    const about = document.querySelector('[data-icon="0xE33D"]')!.getBoundingClientRect();
+    const about = document.querySelector('.route[data-route="/about"] header [data-icon="0xE33D"] path')!.getBoundingClientRect();
     return {
       roboto: document.fonts.check('300 16px Roboto'),
       lato: document.fonts.check('700 20px Lato'),
