@@ -55,6 +55,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],
