@@ -4,18 +4,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { assetPaths, buildAppConfig, type GalleryPageConfig } from '../src/app/description';
 
 // Checks the committed pictures that scripts/generate-assets.mjs leaves under public/.
 
 const PUBLIC_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const GALLERY_DIR = 'downloaded_assets/photogallery_1626489317_72f81b1ca7';
 
-const GALLERY_TIMESTAMPS = [
-  '1638794630646', '1638794630558', '1638794630433', '1638794630326', '1638794630192',
-  '1638794630085', '1638794629986', '1638794629865', '1638794629790', '1638794629708',
-  '1638794629588', '1638794629480', '1638794629391', '1638794629282', '1638794629191',
-  '1638794629057', '1638794628979', '1638794628866', '1638794628771', '1638794628656',
-];
+const description = buildAppConfig();
+const gallery = description.pages.find((p) => p.config.kind === 'gallery')!.config as GalleryPageConfig;
 
 const file = (rel: string) => path.join(PUBLIC_DIR, rel);
 
@@ -59,7 +56,7 @@ async function totalBytes(dir: string): Promise<number> {
 }
 
 describe('gallery wallpapers', { timeout: 30_000 }, () => {
-  const pictures = GALLERY_TIMESTAMPS.map((ts) => `${GALLERY_DIR}/file_${ts}.jpg`);
+  const pictures = gallery.content.pictures.map((p) => (p.image.kind === 'asset' ? p.image.path : p.image.url));
 
   it('are portrait JPEGs of at least 1440 × 2560 with real tonal variation', async () => {
     for (const rel of pictures) {
@@ -192,4 +189,12 @@ describe('logo and app icons', () => {
 
 it('keeps public/downloaded_assets under 15 MB', async () => {
   expect(await totalBytes(file('downloaded_assets'))).toBeLessThan(15 * 1024 * 1024);
+});
+
+it('has a file for every asset path the description names', async () => {
+  const paths = assetPaths(description);
+  expect(paths).toHaveLength(28);
+  const missing: string[] = [];
+  for (const rel of paths) await stat(file(rel)).catch(() => missing.push(rel));
+  expect(missing).toEqual([]);
 });
