@@ -68,7 +68,7 @@ function ViewerBody({ pictures, initialIndex, onShown, onClose, returnFocusTo }:
           close();
         }
       }}
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'common.black' }}
     >
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ minHeight: 56, gap: 1 }}>
