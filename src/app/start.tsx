@@ -5,6 +5,7 @@ import { buildAppConfig, type AppConfig } from './description';
 import { RootApp } from './RootApp';
 import { adStart, type AdPieces } from '../ads/adStart';
 import { pageNavigator } from '../pages/pageNavigator';
+import { prefetchPageScreens } from '../pages/pageFactory';
 import {
   captureError,
   configureCrashReportScope,
@@ -41,7 +42,11 @@ export function runApp(config: AppConfig, container: HTMLElement): void {
   pageNavigator().addHook(createAnalyticsHook());
   createRoot(container).render(<RootApp config={config} />);
   // The platform's launch screen stays until the app draws its first frame.
-  requestAnimationFrame(() => document.getElementById('launch')?.remove());
+  requestAnimationFrame(() => {
+    document.getElementById('launch')?.remove();
+    // The other pages' screens load while the splash is up.
+    setTimeout(prefetchPageScreens, 0);
+  });
   sendAnalyticsUserId(config);
   registerServiceWorker();
 }

@@ -33,26 +33,26 @@ describe('page routes and builds', () => {
   const aboutTwin: PageEntry = { ...aboutEntry, config: { ...aboutEntry.config, title: 'About (second)' } } as PageEntry;
   const twins: AppConfig = { ...config, pages: [aboutEntry, aboutTwin] };
 
-  it('registers one route per page; of two equal routes the later registration wins', () => {
+  it('registers one route per page; of two equal routes the later registration wins', async () => {
     expect([...pageRoutes(config).keys()]).toEqual(config.pages.map((p) => p.config.route));
     const routes = pageRoutes(twins);
     expect(routes.size).toBe(1);
     // The later entry's builder is registered, but the build reads the first entry with that route.
     renderRoutes(twins, { '/about': routes.get('/about')! }, ['/about']);
-    expect(screen.getAllByText('About').length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('About')).length).toBeGreaterThan(0);
     expect(screen.queryByText('About (second)')).toBeNull();
   });
 
-  it('builds from the current description, falling back to its own entry when the route is gone', () => {
+  it('builds from the current description, falling back to its own entry when the route is gone', async () => {
     const renamed: AppConfig = {
       ...config,
       pages: [{ ...aboutEntry, config: { ...aboutEntry.config, title: 'About us' } } as PageEntry],
     };
     const { unmount } = renderRoutes(renamed, { '/about': () => <PageScreen entry={aboutEntry} /> }, ['/about']);
-    expect(screen.getByText('About us')).toBeInTheDocument();
+    expect(await screen.findByText('About us')).toBeInTheDocument();
     unmount();
     renderRoutes({ ...config, pages: [] }, { '/about': () => <PageScreen entry={aboutEntry} /> }, ['/about']);
+    expect((await screen.findAllByText('About')).length).toBeGreaterThan(0);
     expect(screen.queryByText('About us')).toBeNull();
-    expect(screen.getAllByText('About').length).toBeGreaterThan(0);
   });
 });

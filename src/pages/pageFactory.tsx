@@ -1,7 +1,7 @@
 // Pages at run time: the route table built from the description's pages, the
 // page build that re-reads its configuration from the current description,
 // and the resolution of the dashboard's card references.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import {
   resolveCard,
   useAppConfig,
@@ -11,8 +11,18 @@ import {
   type PageEntry,
 } from '../app/description';
 import { DashboardFrame } from './dashboard/DashboardFrame';
-import { AboutScreen } from './about/AboutScreen';
-import { GalleryPage } from '../gallery/GalleryPage';
+
+// Screens that are not on the first screen come in their own chunks, fetched
+// when the browser is idle after start-up (`prefetchPageScreens`) or on first use.
+const loadGallery = () => import('../gallery/GalleryPage');
+const loadAbout = () => import('./about/AboutScreen');
+const GalleryPage = lazy(() => loadGallery().then((m) => ({ default: m.GalleryPage })));
+const AboutScreen = lazy(() => loadAbout().then((m) => ({ default: m.AboutScreen })));
+
+export function prefetchPageScreens(): void {
+  void loadGallery();
+  void loadAbout();
+}
 
 /** The screen of a page entry, built from the configuration of the current description. */
 export function PageScreen({ entry }: { entry: PageEntry }) {
@@ -24,9 +34,17 @@ export function PageScreen({ entry }: { entry: PageEntry }) {
     case 'dashboard':
       return <DashboardFrame config={page} />;
     case 'gallery':
-      return <GalleryPage key={page.route} config={page} />;
+      return (
+        <Suspense fallback={null}>
+          <GalleryPage key={page.route} config={page} />
+        </Suspense>
+      );
     case 'about':
-      return <AboutScreen config={page} />;
+      return (
+        <Suspense fallback={null}>
+          <AboutScreen config={page} />
+        </Suspense>
+      );
   }
 }
 
