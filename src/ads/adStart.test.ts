@@ -117,6 +117,16 @@ describe('adStart', () => {
     expect(steps).toEqual(['interstitial manager', 'initialise adMobNative', 'natives 1']);
   });
 
+  it('starts consent once when a unit asks for it, without waiting for it', async () => {
+    const { consentHandler } = await import('../app/consent');
+    const request = vi.spyOn(consentHandler(), 'requestConsent').mockReturnValue(new Promise(() => {}));
+    const { steps, pieces } = recordingPieces();
+    await adStart(config, { pieces, platform: 'web', navigator: new PageNavigator() });
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(steps.at(-1)).toBe('banners 1');
+    await expect(consentHandler().consentCheck()).resolves.toBe(false);
+  });
+
   it('fails with an unknown tracking status instead of guessing one', async () => {
     const restore = trackingChannel.use({ requestTrackingAuthorization: async () => 9 });
     await expect(adStart(config, { pieces: recordingPieces().pieces, platform: 'ios', navigator: new PageNavigator() })).rejects.toThrow(
