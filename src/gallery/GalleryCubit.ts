@@ -18,12 +18,9 @@ import {
   type GalleryState,
 } from './galleryState';
 import type { ContentSource, PictureItem } from './pictures';
+import type { ScreenSize } from '../toolkit/useWindowSize';
 
-/** The screen's logical size. */
-export interface ScreenSize {
-  readonly width: number;
-  readonly height: number;
-}
+export type { ScreenSize };
 
 export class GalleryArgumentError extends Error {
   override readonly name = 'ArgumentError';

@@ -17,7 +17,7 @@ import { GalleryGrid } from './GalleryGrid';
 import type { GalleryState } from './galleryState';
 import { gallerySources } from './pictures';
 import { Spinner } from './Spinner';
-import { useWindowSize } from './useWindowSize';
+import { useWindowSize } from '../toolkit/useWindowSize';
 
 /** How long the "connection restored" snack bar stays. */
 export const RESTORED_SNACK_MS = 20_000;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PageConfig, SplashConfig } from '../description';
 import { assetUrl } from '../../platform/assets';
@@ -6,21 +6,12 @@ import { systemBars } from '../../platform/systemBars';
 import { currentClock, currentRandom } from '../../toolkit/clock';
 import { cssColor } from '../../toolkit/color';
 import { useNavigator } from '../../toolkit/navigatorView';
+import { useWindowSize } from '../../toolkit/useWindowSize';
 import { debugLog } from '../../toolkit/debugLog';
 import { pageNavigator } from '../../pages/pageNavigator';
 import { BuilderServiceClient } from '../../services/builderServiceClient';
 import { SplashTimer } from './splashTimer';
 import { splashLayout } from './splashLayout';
-
-function useWindowSize() {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useLayoutEffect(() => {
-    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
 
 /** Subscribes to the builder service's splash durations, when the client exists. */
 function listenToSplashDelays(onDelay: (ms: number) => void): () => void {

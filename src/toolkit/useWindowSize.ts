@@ -1,5 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import type { ScreenSize } from './GalleryCubit';
+
+/** A logical screen size. */
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
