@@ -40,10 +40,6 @@ export function debugPrint(message: string): void {
   printHook(message);
 }
 
-export function setDebugPrint(hook: (message: string) => void): void {
-  printHook = hook;
-}
-
 /** Replaces the debug-print hook by one that discards every message. */
 export function silenceDebugPrint(): void {
   printHook = () => {};

@@ -82,10 +82,6 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
-  hasRoute(name: string): boolean {
-    return this.options.routes.has(name);
-  }
-
   /** Whether a back request would be handled inside the app. */
   canHandleBack(): boolean {
     const top = this.stack.at(-1);
