@@ -16,6 +16,12 @@ vi.mock('../services/analytics', () => ({
   createAnalyticsHook: () => ({ interceptNavigation: () => false, navigationDone: () => {} }),
   sendAnalyticsUserId: () => void calls.order.push('analytics user id'),
 }));
+// The idle prefetch of the other screens would import them after this file's
+// environment is gone; what it loads is not what these tests are about.
+vi.mock('../pages/pageFactory', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../pages/pageFactory')>()),
+  prefetchPageScreens: () => {},
+}));
 vi.mock('../ads/adStart', () => ({
   adStart: async () => {
     calls.order.push('ad start');
