@@ -1,15 +1,34 @@
-// Keeps the browser's history in step with the navigator. Two history entries
-// stand for the app: a base and, above it, a sentinel. Browser back pops the
-// sentinel; the app turns that into a back request and, when the request was
-// handled inside the app, puts the sentinel back. When nothing in the app
-// handles it, back leaves the app. The address shows the top named route, so
-// a reload or a shared link opens that page.
+// Keeps the browser's history in step with the navigator. At most two history
+// entries stand for the app: a base and, while the app has something that
+// back would close or pop, a sentinel above it. Browser back from the sentinel
+// lands on the base; the app turns that into one back request and, when there
+// is still something to go back to, puts the sentinel back. With nothing left
+// to go back to the app sits on the base alone, so back leaves it in one
+// press. The address always names the top named route, so a reload or a
+// shared link opens that page; it never leaves the app's own origin.
 import type { Navigator } from './navigator';
 
 const SENTINEL = 'velmora-top';
+const BASE = 'velmora-base';
 
 export interface HistoryBinding {
   dispose(): void;
+}
+
+/**
+ * The address of `path` on the page's own origin, or null when none can be
+ * formed there. A path such as "//evil.example" names a path here, never
+ * another host.
+ */
+export function sameOriginUrl(path: string, location: Pick<Location, 'origin' | 'search'>): string | null {
+  const origin = location.origin;
+  if (!origin || origin === 'null') return null;
+  try {
+    const url = new URL(origin + (path.startsWith('/') ? path : `/${path}`) + location.search);
+    return url.origin === origin ? url.href : null;
+  } catch {
+    return null;
+  }
 }
 
 export function bindBrowserHistory(
@@ -18,30 +37,60 @@ export function bindBrowserHistory(
   onLeave: () => void = () => win.history.back(),
 ): HistoryBinding {
   const history = win.history;
-  const pathOfTop = () => {
+  /** A back request from the browser is being handled: changes wait for its end. */
+  let handling = false;
+  /** The app went back off its own sentinel; the popstate that follows is not a request. */
+  let dropping = false;
+
+  const url = () => {
     const named = [...navigator.routes].reverse().find((r) => r.named);
-    return named ? named.name : win.location.pathname;
+    // Without a safe address the current one stays (it is on this origin).
+    return (named ? sameOriginUrl(named.name, win.location) : null) ?? undefined;
   };
-  const place = () => ({ url: pathOfTop() + win.location.search });
+  const onSentinel = () => history.state?.nav === SENTINEL;
 
-  if (history.state?.nav !== SENTINEL) {
-    history.replaceState({ nav: 'base' }, '', place().url);
-    history.pushState({ nav: SENTINEL }, '', place().url);
-  }
-
-  const onPopState = (event: PopStateEvent) => {
-    if (event.state?.nav === SENTINEL) return; // forward onto the sentinel: nothing to do
-    if (navigator.maybePop()) {
-      history.pushState({ nav: SENTINEL }, '', place().url);
+  /** Holds a sentinel exactly while the app can handle a back request, and names the top. */
+  const sync = () => {
+    const want = navigator.canHandleBack();
+    if (onSentinel()) {
+      history.replaceState({ nav: SENTINEL }, '', url());
+      if (!want && !dropping) {
+        dropping = true;
+        history.back();
+      }
     } else {
-      onLeave();
+      history.replaceState({ nav: BASE }, '', url());
+      if (want) history.pushState({ nav: SENTINEL }, '', url());
     }
   };
+
+  const onPopState = (event: PopStateEvent) => {
+    if (dropping && !onSentinel()) {
+      dropping = false;
+      sync();
+      return;
+    }
+    if (event.state?.nav !== BASE) {
+      // Forward onto the sentinel, or an entry the app did not write.
+      sync();
+      return;
+    }
+    handling = true;
+    let handled: boolean;
+    try {
+      handled = navigator.maybePop();
+    } finally {
+      handling = false;
+    }
+    if (handled) sync();
+    else onLeave();
+  };
+
   const unsubscribe = navigator.subscribe(() => {
-    if (history.state?.nav === SENTINEL) history.replaceState({ nav: SENTINEL }, '', place().url);
-    else history.pushState({ nav: SENTINEL }, '', place().url);
+    if (!handling) sync();
   });
   win.addEventListener('popstate', onPopState);
+  sync();
   return {
     dispose() {
       unsubscribe();

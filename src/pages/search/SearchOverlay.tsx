@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { cssColor } from '../../toolkit/color';
-import { useBackGuard } from '../../toolkit/navigatorView';
+import { useNavigator, useRoute } from '../../toolkit/navigatorView';
 import { useCubitState } from '../../toolkit/useCubit';
 import { loadSearchPages } from './loadSearch';
 import type { SearchBarCubit } from './searchBar';
@@ -17,26 +17,25 @@ const OPEN_CLIP = 'circle(150% at calc(100% - 28px) 50%)';
 
 /**
  * The search bar over the app bar. Revealed while the search is open; fully
- * hidden it can be neither seen nor reached. While the page is shown it
- * guards back: an open search is closed instead of the page.
+ * hidden it can be neither seen nor reached. An open search is a local
+ * history entry of its route: back closes it instead of the page.
  */
 export function SearchOverlay({ bar, onChanged }: { bar: SearchBarCubit; onChanged: (text: string) => void }) {
   const state = useCubitState(bar);
   const open = state.kind === 'SearchOpen';
   const { colors } = useTheme().app;
 
-  const shown = useRef(state);
   useLayoutEffect(() => {
-    shown.current = state;
     if (open) void loadSearchPages().catch(() => {});
   });
 
-  const guard = useCallback(() => {
-    const wasOpen = shown.current.kind === 'SearchOpen';
-    bar.closeSearch();
-    return !wasOpen;
-  }, [bar]);
-  useBackGuard(guard);
+  const navigator = useNavigator();
+  const route = useRoute();
+  useEffect(() => {
+    if (!open) return;
+    const entry = navigator.addLocalHistoryEntry(route, () => bar.closeSearch());
+    return () => entry.remove();
+  }, [open, navigator, route, bar]);
 
   return (
     <Box
