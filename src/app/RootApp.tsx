@@ -1,19 +1,20 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppConfigProvider, findPageByRoute, type AppConfig } from './description';
 import { viewTheme } from './theme';
 import { SplashScreen } from './splash/SplashScreen';
 import { NotFoundScreen } from './NotFoundScreen';
+import { RouteErrorScreen } from './RouteErrorScreen';
 import { CurrentRouteCubit, currentRouteObserver } from './currentRoute';
 import { licenceCheck } from './startDialogs';
 import { setUpRatePrompt } from './ratePrompt';
 import { pageRoutes } from '../pages/pageFactory';
-import { crashReportNavigationObserver } from '../services/crashReporting';
+import { captureError, crashReportNavigationObserver } from '../services/crashReporting';
 import { lifecycle } from '../platform/lifecycle';
 import { bindBrowserHistory } from '../toolkit/browserHistory';
 import { Navigator } from '../toolkit/navigator';
-import { NavigatorView } from '../toolkit/navigatorView';
+import { NavigatorView, type RouteErrorHandling } from '../toolkit/navigatorView';
 
 export const SPLASH_ROUTE = '/splash';
 
@@ -71,8 +72,17 @@ export function bindBack(navigator: Navigator): () => void {
   };
 }
 
+/** A screen that fails shows the error screen in its route and is reported once, with the route's name. */
+export function routeErrors(config: AppConfig): RouteErrorHandling {
+  return {
+    screen: () => <RouteErrorScreen homeRoute={config.homeRoute} />,
+    report: (error, route) => captureError(error, `Showing ${route.name}`),
+  };
+}
+
 /** The top of the view tree: the description, the current route, the theme and the navigator. */
 export function RootApp({ config, path = window.location.pathname }: { config: AppConfig; path?: string }) {
+  const errors = useMemo(() => routeErrors(config), [config]);
   const [state] = useState(() => {
     // First initialisation, before any page builds and asks for the prompt.
     setUpRatePrompt(config.ratePrompt);
@@ -90,7 +100,7 @@ export function RootApp({ config, path = window.location.pathname }: { config: A
     <AppConfigProvider config={config}>
       <ThemeProvider theme={viewTheme(config.theme)}>
         <CssBaseline />
-        <NavigatorView navigator={state.navigator} />
+        <NavigatorView navigator={state.navigator} errors={errors} />
       </ThemeProvider>
     </AppConfigProvider>
   );

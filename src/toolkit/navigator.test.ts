@@ -80,4 +80,28 @@ describe('Navigator', () => {
     expect([nav.maybePop(), names(nav), other.mock.calls.length]).toEqual([true, ['/home'], 2]);
     expect(nav.maybePop()).toBe(false);
   });
+
+  it('keeps telling the other listeners and observers when one throws, and reports the error', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = navigator();
+      const seen: string[] = [];
+      nav.subscribe(() => {
+        throw new Error('listener broke');
+      });
+      nav.subscribe(() => seen.push(`change ${names(nav).join(' ')}`));
+      nav.addObserver({
+        didPush: () => {
+          throw new Error('observer broke');
+        },
+      });
+      nav.addObserver({ didPush: (r) => seen.push(`push ${r.name}`) });
+      void nav.pushNamed('/home');
+      void nav.pushNamed('/a');
+      expect(seen).toEqual(['change /home', 'push /home', 'change /home /a', 'push /a']);
+      expect(() => vi.runAllTimers()).toThrow('listener broke');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -59,6 +59,29 @@ interface StackEntry {
 
 let nextKey = 0;
 
+/**
+ * Hands an error of one listener to the page's error handling (the error
+ * zone) without stopping the caller: the other listeners still run.
+ */
+function reportLater(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else
+    setTimeout(() => {
+      throw error;
+    }, 0);
+}
+
+/** Calls `call` for each of `targets`; one that throws does not keep the others from theirs. */
+function each<T>(targets: readonly T[], call: (target: T) => void): void {
+  for (const target of targets) {
+    try {
+      call(target);
+    } catch (error) {
+      reportLater(error);
+    }
+  }
+}
+
 export class Navigator {
   private stack: StackEntry[] = [];
   private readonly observers: NavigatorObserver[] = [];
@@ -108,7 +131,7 @@ export class Navigator {
       this.stack.push({ route, resolve: resolve as (r: unknown) => void, localHistory: [], guards: [] });
     });
     this.changed();
-    for (const o of this.observers) o.didPush?.(route, previous);
+    each([...this.observers], (o) => o.didPush?.(route, previous));
     return result;
   }
 
@@ -125,7 +148,7 @@ export class Navigator {
     this.changed();
     for (const entry of removed) {
       entry.resolve(undefined);
-      for (const o of this.observers) o.didRemove?.(entry.route, this.stack.at(-2)?.route);
+      each([...this.observers], (o) => o.didRemove?.(entry.route, this.stack.at(-2)?.route));
     }
     return result;
   }
@@ -147,7 +170,7 @@ export class Navigator {
     this.stack.pop();
     this.changed();
     top.resolve(result);
-    for (const o of this.observers) o.didPop?.(top.route, this.top);
+    each([...this.observers], (o) => o.didPop?.(top.route, this.top));
     return true;
   }
 
@@ -226,6 +249,6 @@ export class Navigator {
 
   private changed(): void {
     this.snapshot = this.stack.map((e) => e.route);
-    for (const listener of [...this.listeners]) listener();
+    each([...this.listeners], (listener) => listener());
   }
 }

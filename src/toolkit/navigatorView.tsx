@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, createContext, useContext, useEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { Navigator, Route } from './navigator';
 
 interface RouteContextValue {
@@ -54,10 +54,44 @@ export function useBackGuard(guard: () => boolean): void {
   useEffect(() => navigator.addBackGuard(route, guard), [navigator, route, guard]);
 }
 
-function RouteHost({ navigator, route, hidden, children }: {
+/** What a navigator view does with a route whose screen failed to render. */
+export interface RouteErrorHandling {
+  /** Drawn in place of the failed screen, inside its route (so it can pop it). */
+  screen(error: unknown, route: Route): ReactNode;
+  /** Told once per failure. */
+  report(error: unknown, route: Route): void;
+}
+
+interface BoundaryProps {
+  route: Route;
+  handling: RouteErrorHandling | undefined;
+  children: ReactNode;
+}
+
+/** One route's error boundary: a failed screen is replaced, the other routes go on. */
+class RouteErrorBoundary extends Component<BoundaryProps, { failed: { error: unknown } | null }> {
+  override state = { failed: null as { error: unknown } | null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: { error } };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    this.props.handling?.report(error, this.props.route);
+  }
+
+  override render(): ReactNode {
+    const { failed } = this.state;
+    if (!failed) return this.props.children;
+    return this.props.handling?.screen(failed.error, this.props.route) ?? null;
+  }
+}
+
+function RouteHost({ navigator, route, hidden, errors, children }: {
   navigator: Navigator;
   route: Route;
   hidden: boolean;
+  errors: RouteErrorHandling | undefined;
   children: ReactNode;
 }) {
   return (
@@ -76,23 +110,33 @@ function RouteHost({ navigator, route, hidden, children }: {
           pointerEvents: route.kind === 'overlay' ? 'none' : undefined,
         }}
       >
-        {route.kind === 'overlay' ? <div style={{ pointerEvents: 'auto' }}>{children}</div> : children}
+        <RouteErrorBoundary route={route} handling={errors}>
+          {route.kind === 'overlay' ? <div style={{ pointerEvents: 'auto' }}>{children}</div> : children}
+        </RouteErrorBoundary>
       </div>
     </RouteContext.Provider>
   );
 }
 
-/** Draws the navigator's stack: every route mounted, the covered ones hidden. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+/**
+ * Draws the navigator's stack: every route mounted, the covered ones hidden.
+ * Each route renders inside an error boundary of its own.
+ */
+export function NavigatorView({ navigator, errors }: { navigator: Navigator; errors?: RouteErrorHandling }) {
   const routes = useRoutes(navigator);
   const topPage = routes.findLastIndex((r) => r.kind === 'page');
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, i) => (
-        <RouteHost key={route.key} navigator={navigator} route={route} hidden={i < topPage}>
-          {route.build()}
+        <RouteHost key={route.key} navigator={navigator} route={route} hidden={i < topPage} errors={errors}>
+          <RouteScreen route={route} />
         </RouteHost>
       ))}
     </NavigatorContext.Provider>
   );
+}
+
+/** Builds the route's screen inside its boundary, so an error of the build itself is caught there. */
+function RouteScreen({ route }: { route: Route }) {
+  return <>{route.build()}</>;
 }
