@@ -13,7 +13,8 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PUBLIC_DIR = path.join(ROOT, 'public');
+// Each app's pictures go into its own folder, at the paths its description names.
+const PUBLIC_DIR = path.join(ROOT, 'apps', 'velmora', 'public');
 
 const GALLERY_DIR = 'downloaded_assets/photogallery_1626489317_72f81b1ca7';
 
@@ -1135,7 +1136,7 @@ async function main() {
   written.push(await makeSplash());
   written.push(...(await makeLogoAndIcons()));
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  console.log(`Wrote ${written.length} files under public/ in ${seconds} s`);
+  console.log(`Wrote ${written.length} files under ${path.relative(ROOT, PUBLIC_DIR)}/ in ${seconds} s`);
 }
 
 await main();

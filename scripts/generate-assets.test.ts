@@ -4,14 +4,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { assetPaths, buildAppConfig, type GalleryPageConfig } from '../src/app/description';
+import { describeApp } from '../apps/velmora/description';
+import { assetPaths } from '../src/app/description/check';
+import type { GalleryPageConfig } from '../src/app/description/types';
 
-// Checks the committed pictures that scripts/generate-assets.mjs leaves under public/.
+// Checks the committed pictures that scripts/generate-assets.mjs leaves in Velmora Wallpapers' folder.
 
-const PUBLIC_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const PUBLIC_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'apps', 'velmora', 'public');
 const GALLERY_DIR = 'downloaded_assets/photogallery_1626489317_72f81b1ca7';
 
-const description = buildAppConfig();
+const description = describeApp();
 const gallery = description.pages.find((p) => p.config.kind === 'gallery')!.config as GalleryPageConfig;
 
 const file = (rel: string) => path.join(PUBLIC_DIR, rel);
@@ -187,7 +189,7 @@ describe('logo and app icons', () => {
   });
 });
 
-it('keeps public/downloaded_assets under 15 MB', async () => {
+it('keeps the packed pictures under 15 MB', async () => {
   expect(await totalBytes(file('downloaded_assets'))).toBeLessThan(15 * 1024 * 1024);
 });
 

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { settings } from '../app/description/settings';
+import { settings } from '../app/description';
 import { platformName, platformService } from './service';
 import { urlOpener } from './urlOpener';
 

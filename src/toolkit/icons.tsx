@@ -15,27 +15,16 @@ import Wallpaper from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import faSolidCodePoints from 'virtual:fa-solid-codepoints';
 import type { IconData } from '../app/description/types';
+import { MATERIAL_ICON_NAMES, type MaterialIconName } from './materialIconNames';
 import './fontawesome.css';
 
-/**
- * The description's Material code points follow an icon-font numbering of its
- * own, not the published font's; each is mapped by meaning to its icon.
- */
-const MATERIAL_ICONS: ReadonlyMap<number, SvgIconComponent> = new Map([
-  [0xe33d, InfoOutlined],
-  [0xe093, ArrowBack],
-  [0xe567, Search],
-  [0xe237, ErrorIcon],
-  [0xe6ff, ZoomOutMap],
-  [0xe593, Share],
-  [0xe6ca, Wallpaper],
-  [0xe16a, Close],
-  [0xe1a3, Crop],
-  [0xe318, Home],
-  [0xe3ae, Lock],
-  [0xe5c6, Smartphone],
-  [0xe139, Cancel],
-]);
+const MATERIAL_COMPONENTS: Readonly<Record<MaterialIconName, SvgIconComponent>> = {
+  InfoOutlined, ArrowBack, Search, Error: ErrorIcon, ZoomOutMap, Share, Wallpaper, Close, Crop, Home, Lock, Smartphone, Cancel,
+};
+
+const MATERIAL_ICONS: ReadonlyMap<number, SvgIconComponent> = new Map(
+  Object.entries(MATERIAL_ICON_NAMES).map(([codePoint, name]) => [Number(codePoint), MATERIAL_COMPONENTS[name]]),
+);
 
 /** Icons that mirror for right-to-left text. */
 const MIRRORED = new Set([0xe093]);

@@ -1,99 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import {
-  buildAppConfig,
-  findPageByRoute,
-  LookupError,
-  resolveCard,
-  type DashboardPageConfig,
-  type GalleryPageConfig,
-} from '.';
+import { buildAppConfig, findPageByRoute, LookupError, resolveCard } from '.';
 
 const config = buildAppConfig();
-const GALLERY = '/photogallery_1626489317_72f81b1ca7';
-const DASHBOARD = '/dashboard_1626488867_0f248d3f9a';
+const [first, last] = [config.pages[0]!.config, config.pages.at(-1)!.config];
 
-describe('the generated description', () => {
-  it('has the three pages in order with their frame fields', () => {
-    expect(
-      config.pages.map(({ config: p }) => [p.kind, p.route, p.icon.codePoint, p.title, p.leading, p.showTitle, p.showBanner, !!p.theme, p.backgroundImage]),
-    ).toEqual([
-      ['gallery', GALLERY, 0xf302, 'Velmora Wallpapers', 'backButton', false, true, true, `downloaded_assets${GALLERY}/file_1638794614854.jpg`],
-      ['dashboard', DASHBOARD, 0xf00a, 'Velmora Wallpapers', 'drawer', true, true, true, 'downloaded_assets/file_1638794757345.jpg'],
-      ['about', '/about', 0xf129, 'About', 'null', true, false, false, undefined],
-    ]);
-    const [gallery, dashboard, about] = config.pages.map((p) => p.config);
-    expect([gallery!.bannerKinds, gallery!.interstitialKinds, gallery!.nativeKinds]).toEqual([['adMobBanner'], ['adMobInterstitial'], undefined]);
-    expect(dashboard!.nativeKinds).toEqual({ kinds: ['adMobNative'] });
-    expect([about!.subtitles, about!.bannerKinds, about!.interstitialKinds]).toEqual([['null', 'null'], [], []]);
-    for (const page of [gallery, dashboard, about]) expect(page!.actions.map((a) => a.label)).toEqual(['About']);
-  });
-
-  it('lists the 20 pictures from (20) down to (1) with their files', () => {
-    const { pictures } = (config.pages[0]!.config as GalleryPageConfig).content;
-    expect(pictures).toHaveLength(20);
-    expect(pictures[0]).toEqual({
-      image: { kind: 'asset', path: `downloaded_assets${GALLERY}/file_1638794630646.jpg` },
-      title: 'Velmora Wallpapers (20)',
-      fileName: 'Velmora Wallpapers (20).jpg',
-    });
-    expect(pictures[19]).toMatchObject({
-      image: { path: `downloaded_assets${GALLERY}/file_1638794628656.jpg` },
-      title: 'Velmora Wallpapers (1)',
-    });
-    expect(new Set(pictures.map((p) => p.image.kind === 'asset' && p.image.path)).size).toBe(20);
-  });
-
-  it('gives the gallery 47 keywords: five own phrases, photo, gallery, each title twice', () => {
-    const { keywords } = config.pages[0]!.config;
-    expect(keywords).toHaveLength(47);
-    expect(keywords.slice(5, 9)).toEqual(['photo', 'gallery', 'Velmora Wallpapers (20)', 'Velmora Wallpapers (20)']);
-    expect(keywords.slice(-2)).toEqual(['Velmora Wallpapers (1)', 'Velmora Wallpapers (1)']);
-  });
-
-  it('resolves the dashboard cards in display order to shared page configs', () => {
-    const dashboard = findPageByRoute(config, DASHBOARD).config as DashboardPageConfig;
-    const gallery = findPageByRoute(config, GALLERY).config;
-    const cards = dashboard.cards.map((ref) => resolveCard(config, ref));
-    expect(cards.map((c) => (c.kind === 'nativeAd' ? 'native' : c.look.title))).toEqual([
-      'native', 'Velmora Wallpapers', 'Rate Us', 'Other App',
-    ]);
-    const [native, galleryCard, rate, other] = cards;
-    expect(native!.kind === 'nativeAd' && native!.dashboard).toBe(dashboard);
-    expect(galleryCard!.kind === 'gallery' && [galleryCard!.gallery === gallery, galleryCard!.countText]).toEqual([true, '20']);
-    expect(config.drawer.entries.map((e) => (e.kind === 'page' ? e.page : e.kind))).toEqual([dashboard, 'divider', gallery]);
-    expect(rate!.kind === 'link' && rate!.url).toBe('https://play.google.com/store/apps/details?id=com.velmorawalls.quillon');
-    expect(other!.kind === 'link' && other!.url).toBe('https://play.google.com/store/apps/developer?id=quillon');
-    expect(other!.kind === 'link' && other!.url).toBe((findPageByRoute(config, '/about').config as { developerPageUrl: string }).developerPageUrl);
-  });
-
-  it('is frozen all the way down', () => {
-    expect(Object.isFrozen(config)).toBe(true);
-    expect(Object.isFrozen(config.pages[0]!.config.keywords)).toBe(true);
-    expect(Object.isFrozen(config.drawer.colors)).toBe(true);
-    expect(() => ((config as { title: string }).title = 'x')).toThrow(TypeError);
-  });
-
-  it('keeps the settings of the start, splash and services', () => {
-    expect([config.versionName, config.versionCode, config.appId, config.builderVersion]).toEqual([
-      'Velmora Wallpapers v2.0', 1010, 'com.velmorawalls.quillon', '2.0.10',
-    ]);
-    expect([config.interstitialDelayMs, config.homeRoute, config.analyticsUserId]).toEqual([120000, DASHBOARD, '123']);
-    expect(config.splash).toMatchObject({ minDurationMs: 3000, maxDurationMs: 5000, progressX: 756, progressY: 1820, pictureWidth: 1512, pictureHeight: 2688 });
-    expect([config.interstitialAdUnits.length, config.bannerAdUnits.length, config.nativeAdUnits.length]).toEqual([1, 1, 1]);
-    expect(config.crashReport.projectNumber).toMatch(/^\d{6}$/);
-    expect(config.crashReport.dsn).toMatch(/^https:\/\/[0-9a-f]{32}@[^/]+\.example\/\d+$/);
-    expect(config.builderService.appKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
-    expect(config.builderService.signingKey).toMatch(/^[0-9a-f]{8}$/);
-    expect(new URL(config.builderService.baseUrl).hostname).toMatch(/\.example$/);
-    expect(config.ratePrompt).toMatchObject({ enabled: true, minDays: 1, remindDays: 1, storeAppId: config.appId });
-  });
+it('is frozen all the way down', () => {
+  expect(Object.isFrozen(config)).toBe(true);
+  expect(Object.isFrozen(first.keywords)).toBe(true);
+  expect(Object.isFrozen(config.drawer.colors)).toBe(true);
+  expect(() => ((config as { title: string }).title = 'x')).toThrow(TypeError);
 });
 
 describe('lookups', () => {
+  it('find the first page of a route and the cards a dashboard names', () => {
+    expect(findPageByRoute(config, last.route).config).toBe(last);
+    for (const { config: page } of config.pages) {
+      if (page.kind === 'dashboard') for (const ref of page.cards) expect(resolveCard(config, ref)).toBeDefined();
+    }
+  });
+
   it.each([
     ['a missing route', () => findPageByRoute(config, '/nowhere'), 'No page with route "/nowhere"'],
-    ['a missing card', () => resolveCard(config, { pageRoute: DASHBOARD, cardId: 'linkcard_0' }), 'No card "linkcard_0"'],
-    ['an inherited key', () => resolveCard(config, { pageRoute: '/about', cardId: 'toString' }), 'No card "toString"'],
+    ['a missing card', () => resolveCard(config, { pageRoute: first.route, cardId: 'linkcard_0' }), 'No card "linkcard_0"'],
+    ['an inherited key', () => resolveCard(config, { pageRoute: last.route, cardId: 'toString' }), 'No card "toString"'],
   ])('fail clearly for %s', (_name, lookup, message) => {
     expect(lookup).toThrow(LookupError);
     expect(lookup).toThrow(message);

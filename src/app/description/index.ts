@@ -1,4 +1,7 @@
 export * from './types';
-export { buildAppConfig, assetPaths } from './values';
+export { buildAppConfig } from './build';
+export { settings, type Settings } from './settings';
+export { assetFields, assetPaths, checkDescription, descriptionProblems, DescriptionError } from './check';
+export type { AssetField, PackedResources } from './check';
 export { findPageByRoute, resolveCard, LookupError } from './lookup';
 export { AppConfigProvider, useAppConfig } from './context';

@@ -1,5 +1,5 @@
-// This app's generated description: the only place where its title, routes,
-// colours and asset paths are written.
+// Velmora Wallpapers' generated description: the only place where its title,
+// routes, colours and asset paths are written.
 import { settings } from './settings';
 import {
   TEXT_ROLES,
@@ -19,7 +19,7 @@ import {
   type TextStyle,
   type TextStyleSet,
   type ThemeConfig,
-} from './types';
+} from '../../src/app/description/types';
 
 const BLACK: Argb = 0xff000000;
 const WHITE: Argb = 0xffffffff;
@@ -175,19 +175,8 @@ function storeUrl(path: string, id: string): string {
   return url.toString();
 }
 
-// --------------------------------------------------------------- building
-
-function deepFreeze<T>(value: T, seen = new Set<unknown>()): T {
-  if (value && typeof value === 'object' && !seen.has(value)) {
-    seen.add(value);
-    for (const child of Object.values(value)) deepFreeze(child, seen);
-    Object.freeze(value);
-  }
-  return value;
-}
-
-/** Builds this app's description. Every nested record is frozen. */
-export function buildAppConfig(): AppConfig {
+/** Builds this app's description; the template freezes it. */
+export function describeApp(): AppConfig {
   const content = { pictures: pictures() };
   const developerPageUrl = storeUrl('/store/apps/developer', settings.storeDeveloperId);
 
@@ -381,23 +370,5 @@ export function buildAppConfig(): AppConfig {
       dsn: settings.crashReportDsn,
     },
   };
-  return deepFreeze(config);
-}
-
-/** Every asset path the description names, for the asset generator and its checks. */
-export function assetPaths(config: AppConfig): string[] {
-  const paths = new Set<string>();
-  for (const { config: page, items } of config.pages) {
-    if (page.backgroundImage) paths.add(page.backgroundImage);
-    if (page.kind === 'gallery') {
-      for (const p of page.content.pictures) if (p.image.kind === 'asset') paths.add(p.image.path);
-    }
-    for (const card of Object.values(items)) if (card.kind !== 'nativeAd') paths.add(card.look.image);
-  }
-  paths.add(config.drawer.headerImage);
-  if (config.splash) {
-    paths.add(config.splash.backgroundImage);
-    paths.add(config.splash.centreImage);
-  }
-  return [...paths];
+  return config;
 }
