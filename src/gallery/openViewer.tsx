@@ -10,16 +10,16 @@ import type { Navigator, RouteSpec } from '../toolkit/navigator';
 import { flyBack, flyFrom } from './hero';
 import type { PictureItem } from './pictures';
 import { Spinner } from './Spinner';
-import type { PictureViewerProps } from './viewer/PictureViewerPlaceholder';
+import type { PictureViewerProps } from './viewer/PictureViewer';
 
-let viewerModule: Promise<typeof import('./viewer/PictureViewerPlaceholder')> | undefined;
+let viewerModule: Promise<typeof import('./viewer/PictureViewer')> | undefined;
 
 /** Starts loading the viewer's code. */
 export function preloadViewer() {
-  return (viewerModule ??= import('./viewer/PictureViewerPlaceholder'));
+  return (viewerModule ??= import('./viewer/PictureViewer'));
 }
 
-const PictureViewer = lazy(() => preloadViewer().then((m) => ({ default: m.PictureViewerPlaceholder })));
+const PictureViewer = lazy(() => preloadViewer().then((m) => ({ default: m.PictureViewer })));
 
 function ViewerLoading() {
   return (
@@ -54,13 +54,21 @@ export interface OpenViewerArgs {
 /** Opens the viewer on picture `index`, behind the page navigator's gate for the gallery's page. */
 export function openViewer({ navigator, config, pictures, index, tile }: OpenViewerArgs): void {
   void preloadViewer();
-  const tag = String(index);
   pageNavigator().runGated(config, () =>
-    flyFrom(tag, tile, (ready) => {
-      const close = () => flyBack(tag, () => (tile?.isConnected ? tile : null), () => void navigator.maybePop());
+    flyFrom(String(index), tile, (ready) => {
+      // The picture flies back into the cell of the picture on screen, which a swipe may have changed.
+      const close = (shown: number) =>
+        flyBack(String(shown), () => cellOf(tile, shown), () => void navigator.maybePop());
       void navigator.push(
         viewerRoute({ config, pictures, initialIndex: index, onShown: ready, onClose: close, returnFocusTo: tile }),
       );
     }),
   );
+}
+
+/** The grid cell of picture `index`, found next to the tapped one. */
+function cellOf(tile: HTMLElement | null, index: number): HTMLElement | null {
+  if (!tile?.isConnected) return null;
+  const grid = tile.closest('.route') ?? tile.parentElement;
+  return grid?.querySelector<HTMLElement>(`[data-hero="${index}"]`) ?? null;
 }

@@ -1,0 +1,172 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const GALLERY = '/photogallery_1626489317_72f81b1ca7';
+const WIDTH = 411;
+const HEIGHT = 869;
+
+/** Answers the builder and crash-report services so nothing leaves the machine. */
+async function localServices(page: Page) {
+  await page.route('https://**.example/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
+  );
+}
+
+const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
+const tiles = (page: Page) => route(page, GALLERY).getByRole('list', { name: /pictures$/ }).getByRole('button');
+const viewer = (page: Page) => route(page, 'viewer');
+const title = (page: Page) => viewer(page).getByRole('heading');
+/** The titles of the gallery, in grid order, as the grid names its cells. */
+const gridTitles = (page: Page) => tiles(page).evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label')!));
+
+/** A one-finger touch drag through the browser's own input, as a finger would do it. */
+async function swipe(page: Page, fromX: number, toX: number, y = HEIGHT / 2, steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }] });
+  }
+  return {
+    release: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** Waits until picture `index` has come to rest, filling the screen's width. */
+async function settled(page: Page, index: number) {
+  const picture = viewer(page).locator(`img[data-hero="${index}"]`);
+  await expect.poll(async () => Math.abs(Math.round((await pictureBox(picture)).left))).toBe(0);
+}
+
+/** The box of the picture on screen. */
+const shownPicture = (page: Page) => viewer(page).locator('.swiper-slide-active img');
+const pictureBox = (picture: Locator) => picture.evaluate((img) => img.getBoundingClientRect().toJSON() as DOMRect);
+
+async function openTile(page: Page, index: number) {
+  await tiles(page).nth(index).tap();
+  await expect(viewer(page)).toBeVisible();
+  await expect.poll(() => shownPicture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1440);
+  // The flight from the cell is over: gestures reach the pager again.
+  await expect.poll(() => page.evaluate(() => document.documentElement.matches(':active-view-transition'))).toBe(false);
+}
+
+test.describe('the picture viewer', () => {
+  const errors: string[] = [];
+
+  test.beforeEach(async ({ page }) => {
+    errors.length = 0;
+    page.on('pageerror', (error) => errors.push(error.message));
+    await localServices(page);
+    await page.goto(GALLERY);
+    await expect(tiles(page)).toHaveCount(20);
+  });
+
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+
+  test('opens on the tapped picture with its title, and closes back to the grid, again and again', async ({ page }) => {
+    const titles = await gridTitles(page);
+    for (const index of [7, 0, 19, 7]) {
+      await openTile(page, index);
+      await expect(title(page)).toHaveText(titles[index]!);
+      await expect(shownPicture(page)).toHaveAttribute('alt', titles[index]!);
+      await expect(shownPicture(page)).toHaveAttribute('data-hero', String(index));
+      await expect(viewer(page).getByRole('status')).toHaveText(`${titles[index]}, ${index + 1} of 20`);
+      await expect(route(page, GALLERY)).toBeHidden();
+      await viewer(page).getByRole('button', { name: 'Back' }).click();
+      await expect(viewer(page)).toHaveCount(0);
+      await expect(tiles(page).nth(index)).toBeFocused();
+    }
+  });
+
+  test('a touch swipe changes the title as soon as it passes half-way, each page showing its own picture', async ({ page }) => {
+    const titles = await gridTitles(page);
+    await openTile(page, 7);
+
+    // Less than half-way: the title stays; both pages show their own pictures.
+    let drag = await swipe(page, 300, 300 - 0.4 * WIDTH);
+    await expect(title(page)).toHaveText(titles[7]!);
+    const alts = await viewer(page).locator('.swiper-slide img').evaluateAll((imgs) =>
+      imgs.filter((i) => i.getBoundingClientRect().right > 0 && i.getBoundingClientRect().left < innerWidth).map((i) => i.getAttribute('alt')),
+    );
+    expect(alts).toEqual([titles[7], titles[8]]);
+    await drag.release();
+    await expect(title(page)).toHaveText(titles[7]!);
+    await settled(page, 7);
+
+    // Past half-way, still holding: the title follows.
+
+    for (const next of [8, 9, 10]) {
+      drag = await swipe(page, 380, 380 - 0.75 * WIDTH);
+      await expect(title(page)).toHaveText(titles[next]!);
+      await drag.release();
+      await expect(viewer(page).getByRole('status')).toHaveText(`${titles[next]}, ${next + 1} of 20`);
+      await settled(page, next);
+    }
+    // And back the other way.
+    drag = await swipe(page, 20, 20 + 0.75 * WIDTH);
+    await drag.release();
+    await expect(title(page)).toHaveText(titles[9]!);
+  });
+
+  test('decodes only the picture on screen and its two neighbours while swiping through', async ({ page }) => {
+    await openTile(page, 0);
+    const held = () =>
+      viewer(page)
+        .locator('.swiper-slide img')
+        .evaluateAll((imgs) => imgs.map((i) => Number(i.getAttribute('data-hero'))));
+    await expect.poll(held).toEqual([0, 1]);
+    for (let i = 1; i < 6; i++) {
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(held).toEqual([i - 1, i, i + 1]);
+    }
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(held).toEqual([3, 4, 5]);
+    await page.keyboard.press('Escape');
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(tiles(page).nth(0)).toBeFocused();
+  });
+
+  test('the zoom button covers the screen and hides the controls; a tap brings them back', async ({ page }) => {
+    await openTile(page, 3);
+    const body = viewer(page).getByTestId('viewer-body');
+    const before = await pictureBox(shownPicture(page));
+    expect(before.width).toBeCloseTo(WIDTH, 0);
+
+    await viewer(page).getByRole('button', { name: 'Zoom' }).click();
+    await expect(title(page)).toHaveCount(0);
+    await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toHaveCount(0);
+    await expect.poll(async () => {
+      const box = await pictureBox(shownPicture(page));
+      return box.width >= WIDTH - 1 && box.height >= HEIGHT - 1 && box.left <= 1 && box.top <= 1;
+    }).toBe(true);
+    await expect(viewer(page).locator('[role="dialog"]')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+
+    await body.tap({ position: { x: 200, y: 400 } });
+    await expect(title(page)).toBeVisible();
+    await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
+  });
+
+  test('a double tap zooms to cover, a second one returns to the whole picture', async ({ page }) => {
+    await openTile(page, 5);
+    const body = viewer(page).getByTestId('viewer-body');
+    const contained = await pictureBox(shownPicture(page));
+
+    for (let round = 0; round < 2; round++) {
+      await body.tap({ position: { x: 200, y: 450 } });
+      await body.tap({ position: { x: 200, y: 450 } });
+      await expect.poll(async () => (await pictureBox(shownPicture(page))).height).toBeGreaterThanOrEqual(HEIGHT - 1);
+      const covered = await pictureBox(shownPicture(page));
+      // Covering, not the maximum zoom: the picture's height is the screen's.
+      expect(covered.height).toBeLessThan(HEIGHT * 1.05);
+
+      await body.tap({ position: { x: 200, y: 450 } });
+      await body.tap({ position: { x: 200, y: 450 } });
+      await expect.poll(async () => Math.round((await pictureBox(shownPicture(page))).width)).toBe(Math.round(contained.width));
+    }
+    // A double tap is not a tap: the controls stayed.
+    await expect(title(page)).toBeVisible();
+  });
+});

@@ -1,0 +1,254 @@
+// The zoom pager of the viewer: one picture per page on Swiper with its zoom
+// module. Only the page on screen and its two neighbours hold a decoded
+// picture; the others hold nothing. A tap toggles the controls (after the
+// double-tap window has passed), a double tap runs the scale-state cycle.
+import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Zoom } from 'swiper/modules';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import { currentClock, type TimerHandle } from '../../toolkit/clock';
+import { AppIcon, materialIcon } from '../../toolkit/icons';
+import { heroName } from '../hero';
+import { imageUrl, type PictureItem } from '../pictures';
+import { Spinner } from '../Spinner';
+import { isDecoded, nextScaleState, pageAt, scaleSettings, scaleStateOf, type ScaleState, type Size } from './scale';
+
+/** A tap waits this long for a second one before it counts as a single tap. */
+export const DOUBLE_TAP_MS = 300;
+/** The gap between pages while swiping: the pages are 1.1 viewports apart. */
+const PAGE_GAP = '10%';
+
+export interface PagerHandle {
+  /** The pager's position: the page index, fractional during a swipe. */
+  position(): number;
+  next(): void;
+  previous(): void;
+  /** Zooms the page on screen to cover the pager. */
+  cover(): void;
+}
+
+export interface ViewerPagerProps {
+  readonly pictures: readonly PictureItem[];
+  readonly initialIndex: number;
+  readonly currentIndex: number;
+  /** The page the pager's position rounds to has changed (a swipe passed half-way). */
+  readonly onPage: (index: number) => void;
+  readonly onTap: () => void;
+  readonly onScaleState: (state: ScaleState) => void;
+  /** The first page's picture is drawn, or could not be loaded. */
+  readonly onFirstShown?: () => void;
+  readonly handle: Ref<PagerHandle>;
+}
+
+type Status = 'loading' | 'loaded' | 'failed';
+
+function activeImage(swiper: SwiperInstance) {
+  const slide = swiper.slides[swiper.activeIndex];
+  const img = slide?.querySelector('img');
+  const wrap = slide?.querySelector<HTMLElement>('.swiper-zoom-container');
+  return img && wrap && img.naturalWidth > 0 ? { img, wrap } : null;
+}
+
+const sizeOf = (swiper: SwiperInstance): Size => ({ width: swiper.width, height: swiper.height });
+
+/**
+ * Zooms the page on screen to `covering` around a point (the centre by
+ * default). The zoom module zooms to a page's maximum ratio around the last
+ * touch, so the page's maximum is swapped for the target while it zooms.
+ */
+function zoomToCover(swiper: SwiperInstance, point?: { pageX: number; pageY: number }) {
+  const active = activeImage(swiper);
+  if (!active) return;
+  const { img, wrap } = active;
+  const { covering } = scaleSettings({ width: img.naturalWidth, height: img.naturalHeight }, sizeOf(swiper));
+  // Forgets the pan and the last touch point, so the zoom centres on `point`.
+  swiper.zoom.out();
+  const maximum = wrap.getAttribute('data-swiper-zoom');
+  wrap.setAttribute('data-swiper-zoom', String(covering));
+  const box = swiper.el.getBoundingClientRect();
+  const at = point ?? { pageX: box.left + box.width / 2 + window.scrollX, pageY: box.top + box.height / 2 + window.scrollY };
+  // The zoom module also takes the pointer event that zooms, though its types name only a ratio.
+  (swiper.zoom.in as (event: unknown) => void)({ ...at, target: img });
+  if (maximum === null) wrap.removeAttribute('data-swiper-zoom');
+  else wrap.setAttribute('data-swiper-zoom', maximum);
+}
+
+const pagePosition = (swiper: SwiperInstance) =>
+  swiper.slides.length > 1 ? swiper.progress * (swiper.slides.length - 1) : 0;
+
+export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTap, onScaleState, onFirstShown, handle }: ViewerPagerProps) {
+  const swiperRef = useRef<SwiperInstance | null>(null);
+  const tapTimer = useRef<TimerHandle | null>(null);
+  const scale = useRef<ScaleState>('initial');
+  const page = useRef(currentIndex);
+  page.current = currentIndex;
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+
+  useImperativeHandle(handle, () => ({
+    position: () => (swiperRef.current ? pagePosition(swiperRef.current) : page.current),
+    next: () => swiperRef.current?.slideNext(),
+    previous: () => swiperRef.current?.slidePrev(),
+    cover: () => swiperRef.current && zoomToCover(swiperRef.current),
+  }));
+
+  useEffect(() => () => tapTimer.current?.cancel(), []);
+
+  const report = (swiper: SwiperInstance) => {
+    const next = pageAt(pagePosition(swiper), pictures.length);
+    if (next !== page.current) {
+      page.current = next;
+      onPage(next);
+    }
+  };
+
+  const setScale = (swiper: SwiperInstance, value: number) => {
+    const active = activeImage(swiper);
+    const covering = active
+      ? scaleSettings({ width: active.img.naturalWidth, height: active.img.naturalHeight }, sizeOf(swiper)).covering
+      : 1;
+    const state = scaleStateOf(value, covering);
+    if (state !== scale.current) {
+      scale.current = state;
+      onScaleState(state);
+    }
+  };
+
+  return (
+    <Swiper
+      modules={[Zoom]}
+      initialSlide={initialIndex}
+      slidesPerView={1}
+      spaceBetween={PAGE_GAP}
+      zoom={{ minRatio: 1, maxRatio: 3, toggle: false }}
+      // The viewer handles the arrow keys itself, so they act only while it has the focus.
+      keyboard={false}
+      style={{ width: '100%', height: '100%' }}
+      onSwiper={(swiper) => {
+        swiperRef.current = swiper;
+        setSize(sizeOf(swiper));
+      }}
+      onResize={(swiper) => setSize(sizeOf(swiper))}
+      onProgress={report}
+      onSlideChange={report}
+      onZoomChange={(swiper, value) => setScale(swiper, value)}
+      onTap={() => {
+        tapTimer.current?.cancel();
+        tapTimer.current = currentClock().setTimeout(() => {
+          tapTimer.current = null;
+          onTap();
+        }, DOUBLE_TAP_MS);
+      }}
+      onDoubleTap={(swiper, event) => {
+        tapTimer.current?.cancel();
+        tapTimer.current = null;
+        if (nextScaleState(scale.current) === 'covering') {
+          const point = event as unknown as PointerEvent;
+          zoomToCover(swiper, { pageX: point.pageX, pageY: point.pageY });
+        } else {
+          swiper.zoom.out();
+        }
+      }}
+    >
+      {pictures.map((picture, index) => (
+        <SwiperSlide
+          key={index}
+          role="group"
+          aria-roledescription="slide"
+          aria-label={`${picture.title}, ${index + 1} of ${pictures.length}`}
+          aria-hidden={index !== currentIndex || undefined}
+        >
+          <ViewerPage
+            picture={picture}
+            index={index}
+            decoded={isDecoded(index, currentIndex)}
+            flying={index === currentIndex}
+            box={size}
+            onShown={index === initialIndex ? onFirstShown : undefined}
+          />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
+
+interface ViewerPageProps {
+  readonly picture: PictureItem;
+  readonly index: number;
+  /** Whether the page holds its picture; a page far from the one on screen holds nothing. */
+  readonly decoded: boolean;
+  /** Whether the page's picture carries the hero name (the page on screen does). */
+  readonly flying: boolean;
+  readonly box: Size;
+  readonly onShown?: () => void;
+}
+
+const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, box, onShown }: ViewerPageProps) {
+  const theme = useTheme();
+  const [status, setStatus] = useState<Status>('loading');
+  const [natural, setNatural] = useState<Size | null>(null);
+  const shown = useRef(onShown);
+  shown.current = onShown;
+  const finish = (next: Status, img?: HTMLImageElement) => {
+    setStatus(next);
+    if (img) setNatural({ width: img.naturalWidth, height: img.naturalHeight });
+    shown.current?.();
+    shown.current = undefined;
+  };
+  const maximum = natural ? scaleSettings(natural, box).maximum : undefined;
+  // A page that gave its picture up loads it again when it comes near.
+  useEffect(() => {
+    if (!decoded) setStatus((s) => (s === 'failed' ? s : 'loading'));
+  }, [decoded]);
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div className="swiper-zoom-container" data-swiper-zoom={maximum}>
+        {decoded && status !== 'failed' && (
+          <img
+            src={imageUrl(picture.image)}
+            alt={picture.title}
+            data-hero={String(index)}
+            decoding="async"
+            draggable={false}
+            ref={(img) => {
+              // A picture already in the cache may be complete before its handlers run.
+              if (img?.complete && status === 'loading') finish(img.naturalWidth > 0 ? 'loaded' : 'failed', img);
+            }}
+            onLoad={(e) => finish('loaded', e.currentTarget)}
+            onError={() => finish('failed')}
+            style={{ viewTransitionName: flying ? heroName(String(index)) : undefined }}
+          />
+        )}
+      </div>
+      {decoded && status === 'loading' && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+          <Spinner label="Loading picture" />
+        </Box>
+      )}
+      {status === 'failed' && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <AppIcon icon={materialIcon(0xe237)} size={48} color={theme.palette.error.main} />
+          <Typography variant="body2" sx={{ color: theme.palette.error.main }}>
+            {picture.title}: picture could not be loaded
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+});
