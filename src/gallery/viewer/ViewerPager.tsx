@@ -99,6 +99,8 @@ export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTa
   useEffect(() => () => tapTimer.current?.cancel(), []);
 
   const report = (swiper: SwiperInstance) => {
+    // A pager not laid out yet has no position to tell.
+    if (!(swiper.width > 0)) return;
     const next = pageAt(pagePosition(swiper), pictures.length);
     if (next !== page.current) {
       page.current = next;
