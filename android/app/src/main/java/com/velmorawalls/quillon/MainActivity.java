@@ -1,5 +1,19 @@
 package com.velmorawalls.quillon;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
+import com.velmorawalls.quillon.plugins.StoreLauncherPlugin;
+import com.velmorawalls.quillon.plugins.SystemBarsPlugin;
+import com.velmorawalls.quillon.plugins.WallpaperPlugin;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins; those from packages are found by the Capacitor CLI.
+        registerPlugin(WallpaperPlugin.class);
+        registerPlugin(SystemBarsPlugin.class);
+        registerPlugin(StoreLauncherPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
