@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { platformService, isNative } from './service';
+import { platformService, isNative, withFallback } from './service';
 import { debugLog } from '../toolkit/debugLog';
 
 /** The analytics service's platform channel. */
@@ -11,7 +11,8 @@ interface AnalyticsPlugin {
   invoke(options: { method: string; args: Record<string, unknown> }): Promise<void>;
 }
 
-// The web has no analytics SDK: the call is written to the debug log instead.
+// The web has no analytics SDK, and neither has a shell without the plugin: the
+// call is written to the debug log instead.
 const webAnalytics: AnalyticsChannel = {
   invoke: async (method) => debugLog(`Analytics ${method}`),
 };
@@ -19,5 +20,11 @@ const webAnalytics: AnalyticsChannel = {
 export const analyticsChannel = platformService<AnalyticsChannel>(() => {
   if (!isNative()) return webAnalytics;
   const plugin = registerPlugin<AnalyticsPlugin>('FlurryAnalytics');
-  return { invoke: (method, args) => plugin.invoke({ method, args }) };
+  return {
+    invoke: (method, args) =>
+      withFallback(
+        () => plugin.invoke({ method, args }),
+        () => webAnalytics.invoke(method, args),
+      ),
+  };
 });

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, ExceptionCode } from '@capacitor/core';
 
 export type PlatformName = 'web' | 'android' | 'ios';
 
@@ -32,4 +32,23 @@ export function platformService<T>(choose: () => T): PlatformService<T> {
       };
     },
   };
+}
+
+/** Whether `error` says that a plugin, or the method called on it, does not exist on this platform. */
+export function isUnimplemented(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === ExceptionCode.Unimplemented;
+}
+
+/**
+ * Runs a call to a native plugin. Where the platform has no such plugin or
+ * method, the call answers `fallback()` instead of failing; every error that a
+ * plugin reports itself is passed on.
+ */
+export async function withFallback<T>(call: () => Promise<T>, fallback: () => T | Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (isUnimplemented(error)) return fallback();
+    throw error;
+  }
 }

@@ -1,9 +1,13 @@
 import { registerPlugin } from '@capacitor/core';
 import { settings } from '../app/description';
-import { platformName, platformService } from './service';
+import { platformName, platformService, withFallback } from './service';
 import { urlOpener } from './urlOpener';
 
-/** The app store: its page of an app, and the system's in-app review where there is one. */
+/**
+ * The app store: its page of an app, and the system's in-app review where there
+ * is one. A shell without the plugin opens the store's web page and has no
+ * review dialog.
+ */
 export interface StoreLauncher {
   /** Opens the store's page of `appId` (channel method "launchStore" with {"appId": id}). */
   launchStore(appId: string): Promise<void>;
@@ -45,10 +49,19 @@ interface StorePlugin {
 function nativeStore(): StoreLauncher {
   const plugin = registerPlugin<StorePlugin>('StoreLauncher');
   return {
-    launchStore: (appId) => plugin.launchStore({ appId }),
+    launchStore: (appId) =>
+      withFallback(
+        () => plugin.launchStore({ appId }),
+        () => webStore.launchStore(appId),
+      ),
     // Only iOS has a system review dialog that the app may ask for.
-    canRequestReview: async () => platformName() === 'ios' && (await plugin.canRequestReview()).value,
-    requestReview: () => plugin.requestReview(),
+    canRequestReview: async () =>
+      platformName() === 'ios' &&
+      withFallback(
+        async () => (await plugin.canRequestReview()).value,
+        () => false,
+      ),
+    requestReview: () => withFallback(() => plugin.requestReview(), () => {}),
   };
 }
 

@@ -1,7 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
-import { platformService, isNative } from './service';
+import { platformService, isNative, withFallback } from './service';
 
-/** The phone's status and navigation bars. */
+/**
+ * The phone's status and navigation bars. Where the platform has no way to
+ * hide them (the web, a shell without the plugin), both calls do nothing.
+ */
 export interface SystemBars {
   hide(): Promise<void>;
   show(): Promise<void>;
@@ -17,8 +20,8 @@ const webSystemBars: SystemBars = { hide: async () => {}, show: async () => {} }
 function nativeSystemBars(): SystemBars {
   const plugin = registerPlugin<SystemBarsPlugin>('SystemBars');
   return {
-    hide: () => plugin.setVisible({ visible: false }),
-    show: () => plugin.setVisible({ visible: true }),
+    hide: () => withFallback(() => plugin.setVisible({ visible: false }), () => {}),
+    show: () => withFallback(() => plugin.setVisible({ visible: true }), () => {}),
   };
 }
 

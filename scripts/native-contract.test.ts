@@ -1,0 +1,143 @@
+// @vitest-environment node
+// The platform modules and the app's own native plugins must agree on every
+// plugin name, method name, argument key and answer: a misspelling on either
+// side would only show on a phone, as a call that never does anything.
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import {
+  compareContracts,
+  readJavaPlugin,
+  readSwiftPlugin,
+  readTypeScriptPlugins,
+  type PluginContract,
+} from './native-contract';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ANDROID_JAVA = 'android/app/src/main/java';
+const IOS_APP = 'ios/App/App';
+
+type Shell = 'android' | 'ios';
+
+/** Where the app reaches each of its plugins. */
+const REACHED_ON: Record<string, readonly Shell[]> = {
+  SystemBars: ['android', 'ios'],
+  StoreLauncher: ['android', 'ios'],
+  // Consent asks only on iOS; elsewhere it answers "not supported" without a call.
+  TrackingAuthorization: ['ios'],
+  // iOS gives apps no way to set the wallpaper, and the viewer offers none there.
+  Wallpaper: ['android'],
+};
+
+/** Plugins that no shell has on purpose: their modules answer a fallback (see missingPlugins.test.ts). */
+const WITHOUT_NATIVE_SIDE: Record<string, string> = {
+  FlurryAnalytics: 'the analytics SDK is not part of the shells; the user id goes to the debug log',
+};
+
+/** The wallpaper service as agreed with the viewer, checked from here until its module is written. */
+const AGREED_WALLPAPER = `
+  interface WallpaperPlugin {
+    setWallpaperFromFile(options: { filePath: string; wallpaperLocation: number }): Promise<{ value: number }>;
+  }
+  registerPlugin<WallpaperPlugin>('Wallpaper');`;
+
+function files(dir: string, pattern: RegExp): string[] {
+  const absolute = path.join(ROOT, dir);
+  return readdirSync(absolute, { recursive: true, encoding: 'utf8' })
+    .filter((f) => pattern.test(f))
+    .map((f) => path.join(dir, f));
+}
+
+const read = (file: string) => readFileSync(path.join(ROOT, file), 'utf8');
+
+const appPlugins: PluginContract[] = files('src', /\.tsx?$/)
+  .filter((f) => !/\.test\.tsx?$/.test(f) && read(f).includes('registerPlugin'))
+  .flatMap((f) => readTypeScriptPlugins(f, read(f)));
+
+const javaFiles = files(ANDROID_JAVA, /\.java$/);
+const swiftFiles = files(IOS_APP, /\.swift$/);
+const nativePlugins: Record<Shell, PluginContract[]> = {
+  android: javaFiles.map((f) => readJavaPlugin(f, read(f))).filter((p) => p !== null),
+  ios: swiftFiles.map((f) => readSwiftPlugin(f, read(f))).filter((p) => p !== null),
+};
+
+describe('the app and its native plugins', () => {
+  it('finds the plugins on every side', () => {
+    expect(appPlugins.map((p) => p.name)).toEqual(expect.arrayContaining(['SystemBars', 'TrackingAuthorization']));
+    expect(nativePlugins.android.map((p) => p.name).sort()).toEqual(['StoreLauncher', 'SystemBars', 'Wallpaper']);
+    expect(nativePlugins.ios.map((p) => p.name).sort()).toEqual(['StoreLauncher', 'SystemBars', 'TrackingAuthorization']);
+    expect(files(ANDROID_JAVA, /\.kt$/), 'plugins in Kotlin are not read by this check').toEqual([]);
+  });
+
+  it('knows, for every plugin the app registers, where it is reached', () => {
+    const unknown = appPlugins.map((p) => p.name).filter((n) => !(n in REACHED_ON) && !(n in WITHOUT_NATIVE_SIDE));
+    expect(unknown).toEqual([]);
+  });
+
+  it('has every plugin, method, argument and answer the app calls, spelt and typed alike', () => {
+    const expected = [...appPlugins];
+    if (!expected.some((p) => p.name === 'Wallpaper')) expected.push(...readTypeScriptPlugins('agreed', AGREED_WALLPAPER));
+    const problems = expected.flatMap((plugin) =>
+      (REACHED_ON[plugin.name] ?? []).flatMap((shell) => compareContracts(plugin, nativePlugins[shell], shell)),
+    );
+    expect(problems).toEqual([]);
+  });
+
+  it('registers every plugin with the bridge, and builds every Swift file into the app', () => {
+    const activity = read(`${ANDROID_JAVA}/com/velmorawalls/quillon/MainActivity.java`);
+    for (const file of javaFiles.filter((f) => readJavaPlugin(f, read(f)))) {
+      expect(activity, file).toContain(`registerPlugin(${path.basename(file, '.java')}.class)`);
+    }
+    const controller = read(`${IOS_APP}/MainViewController.swift`);
+    for (const file of swiftFiles.filter((f) => readSwiftPlugin(f, read(f)))) {
+      expect(controller, file).toContain(`registerPluginInstance(${path.basename(file, '.swift')}())`);
+    }
+    expect(read(`${IOS_APP}/Base.lproj/Main.storyboard`)).toContain('customClass="MainViewController"');
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    for (const file of swiftFiles) {
+      expect(project, file).toContain(`/* ${path.basename(file)} in Sources */,`);
+    }
+  });
+});
+
+/** What a reading and comparison reports: its problems, or the error that stopped it. */
+function reportOf(compare: () => string[]): string {
+  try {
+    return compare().join('\n');
+  } catch (error) {
+    return String(error);
+  }
+}
+
+describe('the comparison', () => {
+  const wallpaperJava = read(`${ANDROID_JAVA}/com/velmorawalls/quillon/plugins/WallpaperPlugin.java`);
+  const barsSwift = read(`${IOS_APP}/Plugins/SystemBarsPlugin.swift`);
+  const [agreed] = readTypeScriptPlugins('agreed', AGREED_WALLPAPER);
+  const [bars] = readTypeScriptPlugins(
+    'bars',
+    `interface P { setVisible(options: { visible: boolean }): Promise<void> } registerPlugin<P>('SystemBars');`,
+  );
+
+  it.each([
+    ['a plugin name', ['name = "Wallpaper"', 'name = "WallPaper"'], 'android has no plugin "Wallpaper"'],
+    ['a method name', ['void setWallpaperFromFile(', 'void setWallpaperFromPath('], 'has no method "setWallpaperFromFile"'],
+    ['an argument key', ['getString("filePath")', 'getString("path")'], 'does not read the argument "filePath"'],
+    ['an argument type', ['getInt("wallpaperLocation")', 'getString("wallpaperLocation")'], 'reads "wallpaperLocation" as string'],
+    ['an answer key', ['put("value"', 'put("result"'], 'answers { result: number }'],
+    ['an answer type', ['private int setWallpaper(', 'private boolean setWallpaper('], 'answers { value: boolean }'],
+  ])('reports a changed %s on the Java side', (_what, [from, to], report) => {
+    expect(wallpaperJava).toContain(from);
+    expect(reportOf(() => compareContracts(agreed!, [readJavaPlugin('changed.java', wallpaperJava.replace(from, to))!], 'android'))).toContain(report);
+  });
+
+  it.each([
+    ['a method name', ['func setVisible(', 'func setVisibility('], 'declares "setVisible" but has no @objc func'],
+    ['an argument key', ['getBool("visible")', 'getBool("shown")'], 'does not read the argument "visible"'],
+    ['an answer', ['call.resolve()', 'call.resolve(["visible": visible])'], 'answers { visible: boolean }'],
+  ])('reports a changed %s on the Swift side', (_what, [from, to], report) => {
+    expect(barsSwift).toContain(from);
+    expect(reportOf(() => compareContracts(bars!, [readSwiftPlugin('changed.swift', barsSwift.replace(from, to))!], 'ios'))).toContain(report);
+  });
+
+});

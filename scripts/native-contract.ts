@@ -1,0 +1,287 @@
+// The contract between the platform modules and the app's own native plugins,
+// read from the sources on both sides: which plugins the TypeScript side
+// registers, which methods it calls with which argument keys, and what it
+// expects back; and what the Java (Android) and Swift (iOS) plugins declare,
+// read and resolve. `compareContracts` lists every difference.
+import ts from 'typescript';
+
+export type ValueType = 'string' | 'number' | 'boolean' | 'unknown';
+
+/** A record of keys and their value types; `null` for a call answered with nothing. */
+export type Fields = Readonly<Record<string, ValueType>>;
+
+export interface MethodContract {
+  readonly args: Fields;
+  readonly answer: Fields | null;
+}
+
+export interface PluginContract {
+  readonly name: string;
+  /** The file it was read from. */
+  readonly source: string;
+  readonly methods: Readonly<Record<string, MethodContract>>;
+}
+
+// ------------------------------------------------------------- TypeScript
+
+function typeOfNode(node: ts.TypeNode | undefined): ValueType {
+  if (!node) return 'unknown';
+  switch (node.kind) {
+    case ts.SyntaxKind.StringKeyword:
+      return 'string';
+    case ts.SyntaxKind.NumberKeyword:
+      return 'number';
+    case ts.SyntaxKind.BooleanKeyword:
+      return 'boolean';
+    default:
+      return 'unknown';
+  }
+}
+
+function fieldsOfLiteral(node: ts.TypeNode | undefined, where: string): Fields {
+  if (!node || !ts.isTypeLiteralNode(node)) throw new Error(`${where}: expected an object type literal`);
+  const fields: Record<string, ValueType> = {};
+  for (const member of node.members) {
+    if (!ts.isPropertySignature(member) || !member.name) continue;
+    fields[member.name.getText()] = typeOfNode(member.type);
+  }
+  return fields;
+}
+
+function answerOf(node: ts.TypeNode | undefined, where: string): Fields | null {
+  if (!node || !ts.isTypeReferenceNode(node) || node.typeName.getText() !== 'Promise' || !node.typeArguments) {
+    throw new Error(`${where}: a plugin method answers a Promise`);
+  }
+  const inner = node.typeArguments[0]!;
+  return inner.kind === ts.SyntaxKind.VoidKeyword ? null : fieldsOfLiteral(inner, where);
+}
+
+/**
+ * The plugins that one TypeScript module registers with `registerPlugin<T>('Name')`,
+ * with the methods of the interface `T` declared in the same module.
+ */
+export function readTypeScriptPlugins(source: string, text: string): PluginContract[] {
+  const file = ts.createSourceFile(source, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const interfaces = new Map<string, ts.InterfaceDeclaration>();
+  const registrations: { name: string; type: string }[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isInterfaceDeclaration(node)) interfaces.set(node.name.text, node);
+    if (ts.isCallExpression(node) && node.expression.getText() === 'registerPlugin') {
+      const [nameArg] = node.arguments;
+      const typeArg = node.typeArguments?.[0];
+      if (!nameArg || !ts.isStringLiteral(nameArg) || !typeArg) {
+        throw new Error(`${source}: registerPlugin needs a literal name and a plugin interface`);
+      }
+      registrations.push({ name: nameArg.text, type: typeArg.getText() });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+
+  return registrations.map(({ name, type }) => {
+    const declaration = interfaces.get(type);
+    if (!declaration) throw new Error(`${source}: the interface ${type} of plugin "${name}" is not declared here`);
+    const methods: Record<string, MethodContract> = {};
+    for (const member of declaration.members) {
+      if (!ts.isMethodSignature(member)) continue;
+      const method = member.name.getText();
+      const where = `${source}: ${name}.${method}`;
+      const [options, ...rest] = member.parameters;
+      if (rest.length > 0) throw new Error(`${where}: a plugin method takes one options object`);
+      methods[method] = {
+        args: options ? fieldsOfLiteral(options.type, where) : {},
+        answer: answerOf(member.type, where),
+      };
+    }
+    return { name, source, methods };
+  });
+}
+
+// ----------------------------------------------------------------- native
+
+/** The text of the block that opens at `text[open]` ("{"), without its braces. */
+function block(text: string, open: number): string {
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(open + 1, i);
+  }
+  throw new Error('Unbalanced braces');
+}
+
+/** Strips comments so that commented-out code does not count. */
+function code(text: string): string {
+  return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:"])\/\/.*$/gm, '$1');
+}
+
+const GETTER_TYPES: Record<string, ValueType> = {
+  getString: 'string',
+  getInt: 'number',
+  getLong: 'number',
+  getFloat: 'number',
+  getDouble: 'number',
+  getBool: 'boolean',
+  getBoolean: 'boolean',
+};
+
+function argsRead(body: string): Fields {
+  const args: Record<string, ValueType> = {};
+  for (const m of body.matchAll(/\bcall\.(get[A-Z]\w*)\(\s*"([^"]+)"/g)) {
+    args[m[2]!] = GETTER_TYPES[m[1]!] ?? 'unknown';
+  }
+  return args;
+}
+
+/**
+ * The type of an answered value: a literal, a conversion such as `Int(…)`, or a
+ * constant, variable or method of the same file whose type or value tells it.
+ */
+function valueType(expression: string, file: string): ValueType {
+  const e = expression.trim();
+  if (/^(true|false)$/.test(e)) return 'boolean';
+  if (/^-?\d+(\.\d+)?$/.test(e)) return 'number';
+  if (/^"/.test(e)) return 'string';
+  if (/^(Int|Double|Float|NSNumber)\(/.test(e)) return 'number';
+  if (/^(Bool)\(/.test(e)) return 'boolean';
+  if (/^String\(/.test(e)) return 'string';
+  const getter = e.match(/^call\.(get\w+)\(/);
+  if (getter) return GETTER_TYPES[getter[1]!] ?? 'unknown';
+  const call = e.match(/^(\w+)\(/);
+  if (call) {
+    const name = call[1]!;
+    const java = file.match(new RegExp(`\\b(int|long|double|float|boolean|String)\\s+${name}\\s*\\(`));
+    if (java) return JAVA_TYPES[java[1]!]!;
+    const swift = file.match(new RegExp(`func\\s+${name}\\s*\\([^)]*\\)\\s*->\\s*(\\w+)`));
+    if (swift) return SWIFT_TYPES[swift[1]!] ?? 'unknown';
+    return 'unknown';
+  }
+  const name = e.replace(/^(Self|self|this)\./, '');
+  if (/^\w+$/.test(name)) {
+    const javaDecl = file.match(new RegExp(`\\b(int|long|double|float|boolean|String|Integer|Long|Double|Float|Boolean)\\s+${name}\\b`));
+    if (javaDecl) return JAVA_TYPES[javaDecl[1]!]!;
+    const swiftTyped = file.match(new RegExp(`\\b(?:let|var)\\s+${name}\\s*:\\s*(\\w+)`));
+    if (swiftTyped) return SWIFT_TYPES[swiftTyped[1]!] ?? 'unknown';
+    const swiftValue = file.match(new RegExp(`\\b(?:let|var)\\s+${name}\\s*=\\s*([^\\n;]+)`));
+    if (swiftValue) return valueType(swiftValue[1]!, file);
+  }
+  return 'unknown';
+}
+
+const JAVA_TYPES: Record<string, ValueType> = {
+  Integer: 'number',
+  Long: 'number',
+  Double: 'number',
+  Float: 'number',
+  Boolean: 'boolean',
+  int: 'number',
+  long: 'number',
+  double: 'number',
+  float: 'number',
+  boolean: 'boolean',
+  String: 'string',
+};
+const SWIFT_TYPES: Record<string, ValueType> = { Int: 'number', Double: 'number', Float: 'number', Bool: 'boolean', String: 'string' };
+
+/** Every set of fields a method resolves with; `null` for a resolve without data. */
+function answers(body: string, file: string): (Fields | null)[] {
+  const found: (Fields | null)[] = [];
+  // Swift: call.resolve() or call.resolve(["key": value, …])
+  for (const m of body.matchAll(/\bcall\.resolve\(\s*(\[[^\]]*\])?\s*\)/g)) {
+    if (!m[1]) {
+      found.push(null);
+      continue;
+    }
+    const fields: Record<string, ValueType> = {};
+    for (const entry of m[1].slice(1, -1).split(',')) {
+      const kv = entry.match(/^\s*"([^"]+)"\s*:\s*([\s\S]+)$/);
+      if (kv) fields[kv[1]!] = valueType(kv[2]!, file);
+    }
+    found.push(fields);
+  }
+  // Java: call.resolve(name) of a JSObject filled with name.put("key", value)
+  for (const m of body.matchAll(/\bcall\.resolve\(\s*(\w+)\s*\)/g)) {
+    const object = m[1]!;
+    const fields: Record<string, ValueType> = {};
+    for (const put of body.matchAll(new RegExp(`\\b${object}\\.put\\(\\s*"([^"]+)"\\s*,\\s*([^;]+)\\);`, 'g'))) {
+      fields[put[1]!] = valueType(put[2]!, file);
+    }
+    found.push(fields);
+  }
+  return found;
+}
+
+function methodContract(plugin: string, method: string, body: string, file: string): MethodContract {
+  const all = answers(body, file);
+  const shapes = new Set(all.map((a) => JSON.stringify(a)));
+  if (shapes.size > 1) throw new Error(`${plugin}.${method} resolves with different answers: ${[...shapes].join(' / ')}`);
+  return { args: argsRead(body), answer: all[0] ?? null };
+}
+
+/** The plugin of one Java source: `@CapacitorPlugin(name = "…")` and its `@PluginMethod`s. */
+export function readJavaPlugin(source: string, text: string): PluginContract | null {
+  const file = code(text);
+  const name = file.match(/@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/)?.[1];
+  if (!name) return null;
+  const methods: Record<string, MethodContract> = {};
+  for (const m of file.matchAll(/@PluginMethod(?:\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*PluginCall\s+call\s*\)\s*\{/g)) {
+    const body = block(file, m.index! + m[0].length - 1);
+    methods[m[1]!] = methodContract(name, m[1]!, body, file);
+  }
+  return { name, source, methods };
+}
+
+/** The plugin of one Swift source: its `jsName`, its `pluginMethods` and their `@objc func`s. */
+export function readSwiftPlugin(source: string, text: string): PluginContract | null {
+  const file = code(text);
+  const name = file.match(/\bjsName\s*=\s*"([^"]+)"/)?.[1];
+  if (!name) return null;
+  const declared = [...file.matchAll(/CAPPluginMethod\(\s*name:\s*"([^"]+)"/g)].map((m) => m[1]!);
+  const methods: Record<string, MethodContract> = {};
+  for (const method of declared) {
+    const head = file.match(new RegExp(`@objc\\s+(?:public\\s+)?func\\s+${method}\\s*\\(\\s*_\\s+call\\s*:\\s*CAPPluginCall\\s*\\)\\s*\\{`));
+    if (!head) throw new Error(`${source}: ${name} declares "${method}" but has no @objc func ${method}(_ call: CAPPluginCall)`);
+    const body = block(file, head.index! + head[0].length - 1);
+    // A call handed to a helper (self.ask(call)) resolves there: follow it within the file.
+    let reach = body;
+    for (const helper of body.matchAll(/\b(?:self\.)?(\w+)\(\s*call\s*\)/g)) {
+      const decl = file.match(new RegExp(`func\\s+${helper[1]}\\s*\\(\\s*_\\s+call\\s*:\\s*CAPPluginCall\\s*\\)\\s*\\{`));
+      if (decl) reach += block(file, decl.index! + decl[0].length - 1);
+    }
+    methods[method] = methodContract(name, method, reach, file);
+  }
+  return { name, source, methods };
+}
+
+// ------------------------------------------------------------- comparing
+
+function describeFields(fields: Fields | null): string {
+  if (fields === null) return 'nothing';
+  const entries = Object.entries(fields).sort(([a], [b]) => a.localeCompare(b));
+  return `{ ${entries.map(([k, t]) => `${k}: ${t}`).join(', ')} }`;
+}
+
+/** The differences between what the TypeScript side calls and what a platform's native plugins offer. */
+export function compareContracts(expected: PluginContract, plugins: readonly PluginContract[], platform: string): string[] {
+  const native = plugins.find((p) => p.name === expected.name);
+  if (!native) return [`${platform} has no plugin "${expected.name}" (called from ${expected.source})`];
+  const problems: string[] = [];
+  const at = `${platform} ${expected.name}`;
+  for (const [method, want] of Object.entries(expected.methods)) {
+    const got = native.methods[method];
+    if (!got) {
+      problems.push(`${at} has no method "${method}"`);
+      continue;
+    }
+    for (const [key, type] of Object.entries(want.args)) {
+      if (!(key in got.args)) problems.push(`${at}.${method} does not read the argument "${key}"`);
+      else if (got.args[key] !== type) problems.push(`${at}.${method} reads "${key}" as ${got.args[key]}, the app sends ${type}`);
+    }
+    for (const key of Object.keys(got.args)) {
+      if (!(key in want.args)) problems.push(`${at}.${method} reads "${key}", which the app does not send`);
+    }
+    if (describeFields(want.answer) !== describeFields(got.answer)) {
+      problems.push(`${at}.${method} answers ${describeFields(got.answer)}, the app expects ${describeFields(want.answer)}`);
+    }
+  }
+  return problems;
+}
