@@ -1,0 +1,53 @@
+#!/usr/bin/env node
+// Copies the web build into the Android and iOS projects (`cap sync`) and
+// checks what it left there: the build's index.html in both projects, and the
+// plugin lists the CLI writes into committed files unchanged, so a plugin
+// package added without a sync is caught. Run after `npm run build`.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const WEB_BUILD = path.join(ROOT, 'dist', 'index.html');
+const COPIES = ['android/app/src/main/assets/public/index.html', 'ios/App/App/public/index.html'];
+/** Committed files that `cap sync` rewrites from the installed plugin packages. */
+const PLUGIN_LISTS = [
+  'android/capacitor.settings.gradle',
+  'android/app/capacitor.build.gradle',
+  'ios/App/CapApp-SPM/Package.swift',
+];
+
+const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : null);
+
+function fail(message) {
+  console.error(`native sync: ${message}`);
+  process.exit(1);
+}
+
+if (!existsSync(WEB_BUILD)) fail('no web build in dist/: run `npm run build` first');
+
+const before = PLUGIN_LISTS.map((file) => read(path.join(ROOT, file)));
+const started = performance.now();
+const cap = path.join(ROOT, 'node_modules', '.bin', 'cap');
+const sync = spawnSync(cap, ['sync'], { cwd: ROOT, encoding: 'utf8' });
+if (sync.status !== 0) {
+  process.stdout.write(sync.stdout ?? '');
+  process.stderr.write(sync.stderr ?? '');
+  fail(`cap sync failed (exit ${sync.status})`);
+}
+
+const built = readFileSync(WEB_BUILD, 'utf8');
+for (const copy of COPIES) {
+  if (read(path.join(ROOT, copy)) !== built) fail(`${copy} is not the web build's index.html`);
+}
+
+const changed = PLUGIN_LISTS.filter((file, i) => read(path.join(ROOT, file)) !== before[i]);
+if (changed.length > 0) {
+  const message = `the installed plugins differ from the committed native projects; commit what cap sync wrote: ${changed.join(', ')}`;
+  // On a fresh checkout that is a missing commit; in a working copy, the sync has just brought them up to date.
+  if (process.env.CI) fail(message);
+  console.warn(`native sync: ${message}`);
+}
+
+console.log(`native sync: web build copied into android/ and ios/ in ${Math.round(performance.now() - started)} ms`);
