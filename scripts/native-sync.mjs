@@ -1,15 +1,17 @@
 #!/usr/bin/env node
-// Copies the web build into the Android and iOS projects (`cap sync`) and
-// checks what it left there: the build's index.html in both projects, and the
-// plugin lists the CLI writes into committed files unchanged, so a plugin
-// package added without a sync is caught. Run after `npm run build`.
+// Writes the selected app (APP=<name>, Velmora Wallpapers by default) into the
+// Android and iOS projects (build/nativeConfig.ts), copies its web build into
+// them (`cap sync`) and checks what that left there: the build's index.html in
+// both projects, and the plugin lists the CLI writes into committed files
+// unchanged, so a plugin package added without a sync is caught. Run after
+// `npm run build` of the same app.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const WEB_BUILD = path.join(ROOT, 'dist', 'index.html');
 const COPIES = ['android/app/src/main/assets/public/index.html', 'ios/App/App/public/index.html'];
 /** Committed files that `cap sync` rewrites from the installed plugin packages. */
 const PLUGIN_LISTS = [
@@ -25,10 +27,19 @@ function fail(message) {
   process.exit(1);
 }
 
-if (!existsSync(WEB_BUILD)) fail('no web build in dist/: run `npm run build` first');
+const load = async (file) => (await runnerImport(path.join(ROOT, file))).module;
+const [{ selectedApp }, { loadNativeApp, writeNativeConfig }] = await Promise.all([
+  load('build/selectedApp.ts'),
+  load('build/nativeConfig.ts'),
+]);
+const WEB_BUILD = path.join(selectedApp.outDir, 'index.html');
+if (!existsSync(WEB_BUILD)) fail(`no web build in ${path.relative(ROOT, selectedApp.outDir)}/: run \`npm run build\` first`);
+
+const started = performance.now();
+const written = await writeNativeConfig(selectedApp, await loadNativeApp(selectedApp));
+for (const file of written) console.log(`native sync: ${selectedApp.name} written into ${file}`);
 
 const before = PLUGIN_LISTS.map((file) => read(path.join(ROOT, file)));
-const started = performance.now();
 const cap = path.join(ROOT, 'node_modules', '.bin', 'cap');
 const sync = spawnSync(cap, ['sync'], { cwd: ROOT, encoding: 'utf8' });
 if (sync.status !== 0) {
@@ -50,4 +61,4 @@ if (changed.length > 0) {
   console.warn(`native sync: ${message}`);
 }
 
-console.log(`native sync: web build copied into android/ and ios/ in ${Math.round(performance.now() - started)} ms`);
+console.log(`native sync: ${selectedApp.name} copied into android/ and ios/ in ${Math.round(performance.now() - started)} ms`);
