@@ -51,9 +51,13 @@ function files(dir: string, pattern: RegExp): string[] {
 
 const read = (file: string) => readFileSync(path.join(ROOT, file), 'utf8');
 
-const appPlugins: PluginContract[] = files('src', /\.tsx?$/)
-  .filter((f) => !/\.test\.tsx?$/.test(f) && read(f).includes('registerPlugin'))
-  .flatMap((f) => readTypeScriptPlugins(f, read(f)));
+const appPlugins: PluginContract[] = readTypeScriptPlugins(
+  Object.fromEntries(
+    files('src', /\.tsx?$/)
+      .filter((f) => !/\.test\.tsx?$/.test(f) && read(f).includes('registerPlugin'))
+      .map((f) => [path.join(ROOT, f), read(f)]),
+  ),
+).map((p) => ({ ...p, source: path.relative(ROOT, p.source) }));
 
 const javaFiles = files(ANDROID_JAVA, /\.java$/);
 const swiftFiles = files(IOS_APP, /\.swift$/);
@@ -77,7 +81,7 @@ describe('the app and its native plugins', () => {
 
   it('has every plugin, method, argument and answer the app calls, spelt and typed alike', () => {
     const expected = [...appPlugins];
-    if (!expected.some((p) => p.name === 'Wallpaper')) expected.push(...readTypeScriptPlugins('agreed', AGREED_WALLPAPER));
+    if (!expected.some((p) => p.name === 'Wallpaper')) expected.push(...readTypeScriptPlugins({ [path.join(ROOT, 'agreed.ts')]: AGREED_WALLPAPER }));
     const problems = expected.flatMap((plugin) =>
       (REACHED_ON[plugin.name] ?? []).flatMap((shell) => compareContracts(plugin, nativePlugins[shell], shell)),
     );
@@ -113,11 +117,13 @@ function reportOf(compare: () => string[]): string {
 describe('the comparison', () => {
   const wallpaperJava = read(`${ANDROID_JAVA}/com/velmorawalls/quillon/plugins/WallpaperPlugin.java`);
   const barsSwift = read(`${IOS_APP}/Plugins/SystemBarsPlugin.swift`);
-  const [agreed] = readTypeScriptPlugins('agreed', AGREED_WALLPAPER);
-  const [bars] = readTypeScriptPlugins(
-    'bars',
-    `interface P { setVisible(options: { visible: boolean }): Promise<void> } registerPlugin<P>('SystemBars');`,
-  );
+  const [agreed] = readTypeScriptPlugins({ [path.join(ROOT, 'agreed.ts')]: AGREED_WALLPAPER });
+  const [bars] = readTypeScriptPlugins({
+    [path.join(ROOT, 'bars.ts')]: `
+      type Visibility = { visible: boolean };
+      interface P { setVisible(options: Visibility): Promise<void> }
+      registerPlugin<P>('SystemBars');`,
+  });
 
   it.each([
     ['a plugin name', ['name = "Wallpaper"', 'name = "WallPaper"'], 'android has no plugin "Wallpaper"'],

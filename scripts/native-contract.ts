@@ -3,6 +3,7 @@
 // registers, which methods it calls with which argument keys, and what it
 // expects back; and what the Java (Android) and Swift (iOS) plugins declare,
 // read and resolve. `compareContracts` lists every difference.
+import path from 'node:path';
 import ts from 'typescript';
 
 export type ValueType = 'string' | 'number' | 'boolean' | 'unknown';
@@ -38,63 +39,100 @@ function typeOfNode(node: ts.TypeNode | undefined): ValueType {
   }
 }
 
-function fieldsOfLiteral(node: ts.TypeNode | undefined, where: string): Fields {
-  if (!node || !ts.isTypeLiteralNode(node)) throw new Error(`${where}: expected an object type literal`);
+/** Resolves names of interfaces and type aliases, in the same module or imported, to their declarations. */
+type Members = (node: ts.TypeNode, where: string) => readonly ts.TypeElement[];
+
+function membersResolver(checker: ts.TypeChecker): Members {
+  const members: Members = (node, where) => {
+    if (ts.isTypeLiteralNode(node)) return node.members;
+    if (ts.isTypeReferenceNode(node)) {
+      let symbol = checker.getSymbolAtLocation(node.typeName);
+      if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+      const declaration = symbol?.declarations?.[0];
+      if (declaration && ts.isInterfaceDeclaration(declaration)) return declaration.members;
+      if (declaration && ts.isTypeAliasDeclaration(declaration)) return members(declaration.type, where);
+    }
+    throw new Error(`${where}: cannot read the object type ${node.getText()}`);
+  };
+  return members;
+}
+
+function fieldsOf(node: ts.TypeNode | undefined, where: string, members: Members): Fields {
+  if (!node) throw new Error(`${where}: an untyped object`);
   const fields: Record<string, ValueType> = {};
-  for (const member of node.members) {
+  for (const member of members(node, where)) {
     if (!ts.isPropertySignature(member) || !member.name) continue;
     fields[member.name.getText()] = typeOfNode(member.type);
   }
   return fields;
 }
 
-function answerOf(node: ts.TypeNode | undefined, where: string): Fields | null {
+function answerOf(node: ts.TypeNode | undefined, where: string, members: Members): Fields | null {
   if (!node || !ts.isTypeReferenceNode(node) || node.typeName.getText() !== 'Promise' || !node.typeArguments) {
     throw new Error(`${where}: a plugin method answers a Promise`);
   }
   const inner = node.typeArguments[0]!;
-  return inner.kind === ts.SyntaxKind.VoidKeyword ? null : fieldsOfLiteral(inner, where);
+  return inner.kind === ts.SyntaxKind.VoidKeyword ? null : fieldsOf(inner, where, members);
 }
 
 /**
- * The plugins that one TypeScript module registers with `registerPlugin<T>('Name')`,
- * with the methods of the interface `T` declared in the same module.
+ * The plugins that the given TypeScript modules register with
+ * `registerPlugin<T>('Name')`, with the methods of `T` (declared in the module
+ * or imported into it). `sources` maps each module's path to its text; the
+ * modules they import are read from disk.
  */
-export function readTypeScriptPlugins(source: string, text: string): PluginContract[] {
-  const file = ts.createSourceFile(source, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
-  const interfaces = new Map<string, ts.InterfaceDeclaration>();
-  const registrations: { name: string; type: string }[] = [];
-  const visit = (node: ts.Node) => {
-    if (ts.isInterfaceDeclaration(node)) interfaces.set(node.name.text, node);
-    if (ts.isCallExpression(node) && node.expression.getText() === 'registerPlugin') {
-      const [nameArg] = node.arguments;
-      const typeArg = node.typeArguments?.[0];
-      if (!nameArg || !ts.isStringLiteral(nameArg) || !typeArg) {
-        throw new Error(`${source}: registerPlugin needs a literal name and a plugin interface`);
-      }
-      registrations.push({ name: nameArg.text, type: typeArg.getText() });
-    }
-    ts.forEachChild(node, visit);
+export function readTypeScriptPlugins(sources: Readonly<Record<string, string>>): PluginContract[] {
+  const options: ts.CompilerOptions = {
+    target: ts.ScriptTarget.ES2022,
+    module: ts.ModuleKind.ESNext,
+    moduleResolution: ts.ModuleResolutionKind.Bundler,
+    jsx: ts.JsxEmit.ReactJSX,
+    noLib: true,
+    types: [],
+    noEmit: true,
   };
-  visit(file);
+  const host = ts.createCompilerHost(options, true);
+  const byPath = new Map(Object.entries(sources).map(([file, text]) => [path.resolve(file), text]));
+  const getSourceFile = host.getSourceFile.bind(host);
+  host.getSourceFile = (file, language, ...rest) => {
+    const text = byPath.get(path.resolve(file));
+    return text !== undefined ? ts.createSourceFile(file, text, language, true) : getSourceFile(file, language, ...rest);
+  };
+  const fileExists = host.fileExists.bind(host);
+  host.fileExists = (file) => byPath.has(path.resolve(file)) || fileExists(file);
+  const program = ts.createProgram([...byPath.keys()], options, host);
+  const members = membersResolver(program.getTypeChecker());
 
-  return registrations.map(({ name, type }) => {
-    const declaration = interfaces.get(type);
-    if (!declaration) throw new Error(`${source}: the interface ${type} of plugin "${name}" is not declared here`);
-    const methods: Record<string, MethodContract> = {};
-    for (const member of declaration.members) {
-      if (!ts.isMethodSignature(member)) continue;
-      const method = member.name.getText();
-      const where = `${source}: ${name}.${method}`;
-      const [options, ...rest] = member.parameters;
-      if (rest.length > 0) throw new Error(`${where}: a plugin method takes one options object`);
-      methods[method] = {
-        args: options ? fieldsOfLiteral(options.type, where) : {},
-        answer: answerOf(member.type, where),
-      };
-    }
-    return { name, source, methods };
-  });
+  const plugins: PluginContract[] = [];
+  for (const [source] of Object.entries(sources)) {
+    const file = program.getSourceFile(path.resolve(source))!;
+    const visit = (node: ts.Node) => {
+      if (ts.isCallExpression(node) && node.expression.getText() === 'registerPlugin') {
+        const [nameArg] = node.arguments;
+        const typeArg = node.typeArguments?.[0];
+        if (!nameArg || !ts.isStringLiteral(nameArg) || !typeArg) {
+          throw new Error(`${source}: registerPlugin needs a literal name and a plugin interface`);
+        }
+        const name = nameArg.text;
+        const methods: Record<string, MethodContract> = {};
+        for (const member of members(typeArg, `${source}: plugin "${name}"`)) {
+          if (!ts.isMethodSignature(member)) continue;
+          const method = member.name.getText();
+          const where = `${source}: ${name}.${method}`;
+          const [parameter, ...rest] = member.parameters;
+          if (rest.length > 0) throw new Error(`${where}: a plugin method takes one options object`);
+          methods[method] = {
+            args: parameter ? fieldsOf(parameter.type, where, members) : {},
+            answer: answerOf(member.type, where, members),
+          };
+        }
+        plugins.push({ name, source, methods });
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+  }
+  return plugins;
 }
 
 // ----------------------------------------------------------------- native
