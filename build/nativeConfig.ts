@@ -284,7 +284,11 @@ async function iosLaunchPicture(app: SelectedApp): Promise<Buffer> {
   const background = hexColour(theme.colors.background);
   if (!splash) return sharp({ create: { width: side, height: side, channels: 3, background } }).png(PNG).toBuffer();
   // Beside it (seen on a tablet only), the same picture blurred, so the square has no hard edges.
-  const canvas = sharp(path.join(app.publicFolder, splash.backgroundImage)).resize(side, side, { fit: 'cover' }).blur(60);
+  const blurred = await sharp(path.join(app.publicFolder, splash.backgroundImage))
+    .resize(256, 256, { fit: 'cover' })
+    .blur(6)
+    .toBuffer();
+  const canvas = sharp(blurred).resize(side, side);
   const width = Math.round((side * splash.pictureWidth) / splash.pictureHeight);
   const middle = await launchPicture(app, width, side, Math.round((CENTRE_SIZE * side) / IOS_LAUNCH_HEIGHT_POINTS));
   return canvas.composite([{ input: middle, gravity: 'centre' }]).png(PNG).toBuffer();
@@ -312,6 +316,7 @@ export async function writeNativeConfig(app: SelectedApp, native: NativeApp): Pr
     changed.push(file);
   };
   for (const [file, apply] of TEXT_FILES) write(file, apply(readFileSync(path.join(ROOT, file), 'utf8'), values));
-  for (const [file, make] of await pictures(app)) write(file, await make());
+  const made = await Promise.all((await pictures(app)).map(async ([file, make]) => [file, await make()] as const));
+  for (const [file, bytes] of made) write(file, bytes);
   return changed;
 }
