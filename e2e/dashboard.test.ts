@@ -1,15 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const HOME = '/dashboard_1626488867_0f248d3f9a';
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
 const DAY = 24 * 60 * 60 * 1000;
-
-/** Answers the builder and crash-report services so no test depends on the network. */
-async function offlineServices(page: Page) {
-  await page.route('https://**.example/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
-  );
-}
 
 /** Launches the app and lets the splash run out. */
 async function openDashboard(page: Page) {
@@ -21,10 +15,6 @@ async function openDashboard(page: Page) {
 
 const cards = (page: Page) => page.locator(`.route[data-route="${HOME}"] [role="listitem"]`);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-test.beforeEach(async ({ page }) => {
-  await offlineServices(page);
-});
 
 test('the dashboard shows its four cards, the gallery card opens the gallery', async ({ page }) => {
   await openDashboard(page);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The app starts with a splash of 3 to 5 seconds, then shows the dashboard.
 async function openDashboard(page: Page) {

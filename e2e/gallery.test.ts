@@ -3,19 +3,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { build, preview, type PreviewServer } from 'vite';
 
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
 const PICTURES_DIR = '/downloaded_assets/photogallery_1626489317_72f81b1ca7/';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-
-/** Answers the builder and crash-report services so nothing leaves the machine. */
-async function localServices(page: Page) {
-  await page.route('https://**.example/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
-  );
-}
 
 const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
 const tiles = (page: Page) => route(page, GALLERY).getByRole('list', { name: /pictures$/ }).getByRole('button');
@@ -48,7 +42,6 @@ test.describe('the gallery of the app', () => {
   test.beforeEach(async ({ page }) => {
     errors.length = 0;
     page.on('pageerror', (error) => errors.push(error.message));
-    await localServices(page);
   });
 
   test.afterEach(() => {

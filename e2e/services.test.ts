@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const BUILDER = 'https://builder.velmora.example';
 const CRASH = 'https://crash.velmora.example';

@@ -1,16 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const HOME = '/dashboard_1626488867_0f248d3f9a';
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
-
-/** Answers the builder and crash-report services so no test depends on the network. */
-async function offlineServices(page: Page) {
-  await page.route('https://**.example/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{}' }));
-}
-
-test.beforeEach(async ({ page }) => {
-  await offlineServices(page);
-});
 
 test('launch shows the splash, then the home page, and back from home leaves the app', async ({ page }) => {
   await page.clock.install();

@@ -1,16 +1,14 @@
 // The ad start: everything that must be ready before the app is shown. The
-// ad network itself is reached through `AdPieces`, which the ad managers fill.
+// ad network itself is reached through `AdPieces`: by default the managers
+// over this platform's ad network.
 import type { AdUnit, AppConfig, BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../app/description';
 import { consentHandler, requestTrackingAuthorization } from '../app/consent';
-import { BuilderServiceClient } from '../services/builderServiceClient';
+import { BuilderServiceClient, type InterstitialDelaySetter } from '../services/builderServiceClient';
 import { deviceInfo } from '../platform/device';
 import { platformName, type PlatformName } from '../platform/service';
 import { pageNavigator, type PageNavigator } from '../pages/pageNavigator';
-
-/** What the builder service client asks of the interstitial manager. */
-export interface InterstitialDelaySetter {
-  setDelay(ms: number): void;
-}
+import { networkAdPieces } from './adPieces';
+import { loadAdNetwork } from './network';
 
 /** The ad network's pieces that the start drives, one set per ad network. */
 export interface AdPieces<M extends InterstitialDelaySetter = InterstitialDelaySetter> {
@@ -25,20 +23,11 @@ export interface AdPieces<M extends InterstitialDelaySetter = InterstitialDelayS
   prepareBanners(units: readonly BannerAdUnit[], navigator: PageNavigator): void;
 }
 
-/** Until an ad network is wired in: no network comes up and nothing is prepared. */
-export const noAdPieces: AdPieces = {
-  createInterstitialManager: () => ({ setDelay: () => {} }),
-  needsConsent: () => false,
-  initialiseNetwork: async () => false,
-  prepareNatives: () => {},
-  prepareInterstitials: () => {},
-  prepareBanners: () => {},
-};
-
 /** The lowest Android API level the ads run on. */
 export const MIN_ANDROID_API_LEVEL = 20;
 
 export interface AdStartOptions {
+  /** The managers over this platform's ad network by default. */
   pieces?: AdPieces;
   platform?: PlatformName;
   navigator?: PageNavigator;
@@ -46,8 +35,8 @@ export interface AdStartOptions {
 
 /** Starts the ad machinery; completes when it is ready or has been skipped. */
 export async function adStart(config: AppConfig, options: AdStartOptions = {}): Promise<void> {
-  const pieces = options.pieces ?? noAdPieces;
   const platform = options.platform ?? platformName();
+  const pieces = options.pieces ?? networkAdPieces(await loadAdNetwork(platform));
   const navigator = options.navigator ?? pageNavigator();
 
   const interstitials = pieces.createInterstitialManager();

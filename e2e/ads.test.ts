@@ -1,0 +1,147 @@
+import { createHmac } from 'node:crypto';
+import type { Page, Request } from '@playwright/test';
+import { settings } from '../src/app/description/settings';
+import { expect, test } from './fixtures';
+
+const HOME = '/dashboard_1626488867_0f248d3f9a';
+const GALLERY = '/photogallery_1626489317_72f81b1ca7';
+const BUILDER = 'https://builder.velmora.example';
+const GAP_MS = 120_000;
+
+const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+const galleryCard = (page: Page) => page.getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' });
+/** Back through the page's own back button (a pop of the route stack). */
+const back = (page: Page, from: string) => route(page, from).getByRole('button', { name: 'Back' }).click();
+const box = (page: Page, name: string) =>
+  route(page, name).getByTestId('banner-box').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return [r.width, r.height];
+  });
+
+/** Launches the app on a driven clock and lets the splash run out. */
+async function openDashboard(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(5_100);
+  await expect(page).toHaveURL(new RegExp(`${HOME}$`));
+}
+
+test.describe('with every ad request filled', () => {
+  test.use({ testAds: 'fill' });
+
+  test('the home screen shows its native test ad, the gallery and the dashboard their 320 × 50 test banners', async ({ page }) => {
+    await openDashboard(page);
+    const native = route(page, HOME).getByTestId('native-ad-card');
+    await expect(native.getByTestId('test-native-ad')).toBeVisible();
+    await expect(native.getByRole('button', { name: 'Install' })).toBeVisible();
+    await expect(route(page, HOME).getByTestId('test-banner')).toContainText('Test ad');
+
+    await galleryCard(page).click();
+    await expect(page).toHaveURL(new RegExp(`${GALLERY}$`));
+    await expect(route(page, GALLERY).getByTestId('test-banner')).toContainText('Test ad');
+    expect(await box(page, GALLERY)).toEqual([320, 50]);
+    await expect(route(page, GALLERY).getByTestId('test-banner')).toHaveCSS('width', '320px');
+  });
+
+  test('past the warm-up an interstitial holds the navigation until it is closed; none inside the gap; its impression is reported signed', async ({ page }) => {
+    const events: Request[] = [];
+    await page.route(`${BUILDER}/v3/event/**`, (r) => {
+      events.push(r.request());
+      return r.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
+    });
+    await openDashboard(page);
+
+    // The warm-up threshold is drawn from 2 to 5 navigations, the splash's exit being the first:
+    // the third to the sixth opening is the first that may show an ad.
+    let openings = 1;
+    for (;;) {
+      await galleryCard(page).click();
+      openings++;
+      if (await interstitial(page).isVisible()) break;
+      await expect(page).toHaveURL(new RegExp(`${GALLERY}$`));
+      expect(openings).toBeLessThan(6);
+      await back(page, GALLERY);
+      await expect(page).toHaveURL(new RegExp(`${HOME}$`));
+    }
+    expect(openings).toBeGreaterThanOrEqual(3);
+    await expect(interstitial(page)).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${HOME}$`));
+
+    await expect.poll(() => events.length).toBe(1);
+    const query = new URL(events[0]!.url()).searchParams;
+    expect([...query.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    const t = query.get('t')!;
+    const signature = createHmac('sha1', settings.builderSigningKey)
+      .update(`${settings.builderAppKey}:${t}:admob:i`)
+      .digest('base64url')
+      .toLowerCase();
+    expect(Object.fromEntries(query)).toEqual({ _v: '3', a: settings.builderAppKey, n: 'admob', e: 'i', t, _s: signature });
+    expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
+
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`${GALLERY}$`));
+
+    // Inside the gap the next openings go straight through, however often.
+    for (let i = 0; i < 2; i++) {
+      await back(page, GALLERY);
+      await page.clock.runFor(GAP_MS / 4);
+      await galleryCard(page).click();
+      await expect(page).toHaveURL(new RegExp(`${GALLERY}$`));
+      await expect(interstitial(page)).toHaveCount(0);
+    }
+
+    // Once the gap has passed the reloaded ad shows again.
+    await back(page, GALLERY);
+    await page.clock.runFor(GAP_MS / 2);
+    await galleryCard(page).click();
+    await expect(interstitial(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(new RegExp(`${GALLERY}$`));
+    await expect.poll(() => events.length).toBe(2);
+  });
+});
+
+test.describe('with every ad request failing', () => {
+  test.use({ testAds: 'fail' });
+
+  test('the dashboard drops its native ad card and the pages keep their banner space', async ({ page }) => {
+    await openDashboard(page);
+    const cards = route(page, HOME).locator('[role="listitem"]');
+    await expect(cards).toHaveCount(3);
+    await expect(route(page, HOME).getByTestId('native-ad-card')).toHaveCount(0);
+    expect(await box(page, HOME)).toEqual([320, 50]);
+    await expect(route(page, HOME).getByTestId('banner-box')).toBeEmpty();
+
+    await galleryCard(page).click();
+    await expect(page).toHaveURL(new RegExp(`${GALLERY}$`));
+    expect(await box(page, GALLERY)).toEqual([320, 50]);
+  });
+});
+
+test.describe('with an ad network that never comes up', () => {
+  test.use({ testAds: 'hang' });
+
+  test('the app is shown 3 seconds late, its native card spinning and its banner space empty', async ({ page }) => {
+    // A paused clock: only the test moves time on.
+    const start = new Date('2026-12-20T08:00:00Z').getTime();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1_000);
+    const pinged = page.waitForEvent('console', (m) => m.text().startsWith('Ping url -> '));
+    const timedOut = page.waitForEvent('console', (m) => m.text() === ':::Admob initialize timeout:::');
+    await page.goto('/');
+    await pinged;
+    await page.clock.runFor(2_900);
+    await expect(page.locator('#launch')).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await page.clock.runFor(100);
+    await timedOut;
+    await expect(page.getByTestId('splash')).toBeVisible();
+
+    await page.clock.runFor(5_100);
+    await expect(page).toHaveURL(new RegExp(`${HOME}$`));
+    await expect(route(page, HOME).getByRole('progressbar', { name: 'Loading ad' })).toBeVisible();
+    expect(await box(page, HOME)).toEqual([320, 50]);
+  });
+});

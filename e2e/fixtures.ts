@@ -1,0 +1,43 @@
+// The browser tests' common ground: import `test` and `expect` from here, not
+// from '@playwright/test'. Every page starts
+//   - with the test-ad network set to `testAds` (local storage "testAds"):
+//     by default banners and native ads fill and interstitials never load,
+//     so no full-screen ad covers a screen under test. A test about ads picks
+//     its own: `test.use({ testAds: 'fill' })`, or 'fail', 'hang', … (README);
+//   - with the builder and crash-report services (hosts under ".example")
+//     answered with "{}", so no test depends on the network. A route the test
+//     adds itself is asked first; `test.use({ services: 'none' })` leaves them
+//     unanswered.
+import { expect, test as base } from '@playwright/test';
+
+export { expect };
+
+/** Banners and native ads fill, interstitials fail to load. */
+export const CALM_TEST_ADS = 'fill,interstitial=fail';
+
+export interface AppFixtures {
+  testAds: string;
+  services: 'answered' | 'none';
+}
+
+export const test = base.extend<AppFixtures>({
+  testAds: [CALM_TEST_ADS, { option: true }],
+  services: ['answered', { option: true }],
+  page: async ({ page, testAds, services }, use) => {
+    // Only when the page has none yet: a test's own value, or one set before a reload, stays.
+    await page.addInitScript((value) => {
+      if (localStorage.getItem('testAds') === null) localStorage.setItem('testAds', value);
+    }, testAds);
+    if (services === 'answered') {
+      await page.route('https://**.example/**', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: '{}',
+        }),
+      );
+    }
+    await use(page);
+  },
+});

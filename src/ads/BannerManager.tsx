@@ -1,0 +1,81 @@
+// Banners in the bottom slot of the pages that ask for one: a 320 × 50 box
+// holding a banner of a unit the page accepts. Banners are neither paced nor
+// switched off remotely.
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+import type { BannerAdUnit, PageConfig } from '../app/description';
+import type { PageNavigatorHook } from '../pages/pageNavigator';
+import { currentRandom, type Random } from '../toolkit/clock';
+import { debugLog } from '../toolkit/debugLog';
+import { describeAd } from './InterstitialManager';
+import { BANNER_SIZE, type AdNetwork, type BannerAd } from './network/types';
+import type { BannerViews } from './slots';
+
+/** Picks one of `candidates`, each equally likely. */
+export function pickUnit<T>(candidates: readonly T[], random: Random = currentRandom()): T {
+  return candidates[random.intInclusive(0, candidates.length - 1)]!;
+}
+
+export class BannerManager implements PageNavigatorHook, BannerViews {
+  readonly units: BannerAdUnit[] = [];
+
+  constructor(private readonly network: AdNetwork) {}
+
+  /** The banner view of the page, or nothing when the page shows none or no unit fits it. */
+  bannerView(config: PageConfig) {
+    if (this.units.length === 0 || !config.showBanner) return null;
+    const candidates = this.units.filter((unit) => config.bannerKinds.includes(unit.kind));
+    if (candidates.length === 0) return null;
+    return <BannerBox manager={this} candidates={candidates} />;
+  }
+
+  /** A banner of `unit` that logs its impression; not loaded yet. */
+  createBanner(unit: BannerAdUnit): BannerAd {
+    return this.network.createBanner({
+      unitId: unit.unitId,
+      size: BANNER_SIZE,
+      request: {},
+      listener: {
+        onAdImpression: (ad) =>
+          debugLog(
+            `Admob banner imp ${describeAd('BannerAd', ad)} loaded: ${ad.responseInfo?.mediationAdapterClassName ?? 'null'}`,
+          ),
+      },
+    });
+  }
+
+  get BannerView() {
+    return this.network.BannerView;
+  }
+
+  interceptNavigation(): boolean {
+    return false;
+  }
+
+  navigationDone(): void {}
+}
+
+/**
+ * A 320 × 50 box with one banner: the unit is picked and the banner created
+ * and loaded when the box appears, and released when it goes away. A banner
+ * that never loads leaves the box empty, still taking its space.
+ */
+function BannerBox({ manager, candidates }: { manager: BannerManager; candidates: readonly BannerAdUnit[] }) {
+  const [unit] = useState(() => pickUnit(candidates));
+  const [ad, setAd] = useState<BannerAd | null>(null);
+  useEffect(() => {
+    const banner = manager.createBanner(unit);
+    setAd(banner);
+    void banner.load();
+    return () => banner.dispose();
+  }, [manager, unit]);
+  const View = manager.BannerView;
+  return (
+    <Box
+      data-testid="banner-box"
+      sx={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {ad && <View ad={ad} />}
+    </Box>
+  );
+}

@@ -1,0 +1,116 @@
+// Native ads in the dashboard's native ad card: a unit the page accepts,
+// drawn by the ad network in the app's colours, always non-personalised.
+import CircularProgress from '@mui/material/CircularProgress';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import type { NativeAdUnit, PageConfig } from '../app/description';
+import { cssColor } from '../toolkit/color';
+import { AppIcon, materialIcon } from '../toolkit/icons';
+import { pickUnit } from './BannerManager';
+import { nativeAdOptions } from './nativeAdOptions';
+import type { AdNetwork, NativeAdController } from './network/types';
+import type { NativeAdViews } from './slots';
+
+export class NativeAdManager implements NativeAdViews {
+  readonly units: NativeAdUnit[] = [];
+
+  constructor(readonly network: AdNetwork) {}
+
+  /** The native ad view of the page, or nothing when the page takes no native ads or no unit fits. */
+  nativeView(config: PageConfig, onFailed: () => void) {
+    if (!config.nativeKinds || this.units.length === 0) return null;
+    const kinds = config.nativeKinds.kinds;
+    const candidates = this.units.filter((unit) => kinds.includes(unit.kind));
+    if (candidates.length === 0) return null;
+    return <NativeAdView network={this.network} candidates={candidates} onFailed={onFailed} />;
+  }
+}
+
+const FAILED_ICON = materialIcon(0xe139);
+const SPINNER_SIZE = 36;
+const SPINNER_STROKE = 4;
+
+/**
+ * A native ad over the whole card: a spinner until the ad has loaded, then
+ * the ad, or the failure view when it fails, in which case `onFailed` is
+ * called once (unless an ad had loaded before).
+ */
+export function NativeAdView({ network, candidates, onFailed }: {
+  network: AdNetwork;
+  candidates: readonly NativeAdUnit[];
+  onFailed: () => void;
+}) {
+  const [unit] = useState(() => pickUnit(candidates));
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const loadedRef = useRef(false);
+  const reported = useRef(false);
+  const failedAction = useRef(onFailed);
+  failedAction.current = onFailed;
+  const colors = useTheme().app.colors;
+  const onSurface = cssColor(colors.onSurface);
+
+  const onLoaded = () => {
+    loadedRef.current = true;
+    setLoaded(true);
+  };
+  const onError = () => {
+    setFailed(true);
+    if (loadedRef.current || reported.current) return;
+    reported.current = true;
+    failedAction.current();
+  };
+
+  return (
+    <Box data-testid="native-ad-view" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <NativeAdWidget key={unit.unitId} network={network} unitId={unit.unitId} onLoaded={onLoaded} onError={onError} />
+      {failed && !loaded && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          <AppIcon icon={FAILED_ICON} color={onSurface} />
+          <Typography sx={{ mt: '8px', fontSize: 16, color: onSurface }}>Ad failed to load</Typography>
+        </Box>
+      )}
+      {!failed && !loaded && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={SPINNER_SIZE} thickness={(SPINNER_STROKE * 44) / SPINNER_SIZE} aria-label="Loading ad" />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * The unit's ad in the network's native view. Its controller is created when
+ * the widget appears (a new ad request each time) and disposed when it goes away.
+ */
+function NativeAdWidget({ network, unitId, onLoaded, onError }: {
+  network: AdNetwork;
+  unitId: string;
+  onLoaded: () => void;
+  onError: () => void;
+}) {
+  const [controller, setController] = useState<NativeAdController | null>(null);
+  const actions = useRef({ onLoaded, onError });
+  actions.current = { onLoaded, onError };
+  const colors = useTheme().app.colors;
+
+  useEffect(() => {
+    const created = network.createNativeController();
+    created.setNonPersonalizedAds(true);
+    const unsubscribe = created.onStateChanged((state) => {
+      if (state === 'loadCompleted') actions.current.onLoaded();
+      else if (state === 'loadError') actions.current.onError();
+    });
+    setController(created);
+    return () => {
+      unsubscribe();
+      created.dispose();
+    };
+  }, [network]);
+
+  if (!controller) return null;
+  const View = network.NativeView;
+  return <View adUnitId={unitId} numberAds={1} type="full" options={nativeAdOptions(colors)} controller={controller} />;
+}
