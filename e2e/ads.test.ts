@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
-import { settings } from '../src/app/description/settings';
+import { settings } from '../apps/velmora/settings';
 import { expect, test } from './fixtures';
 
 const HOME = '/dashboard_1626488867_0f248d3f9a';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const HOME = '/dashboard_1626488867_0f248d3f9a';
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
@@ -6,12 +7,6 @@ const GALLERY = '/photogallery_1626489317_72f81b1ca7';
 const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 const path = (page: Page) => new URL(page.url()).pathname;
-
-test.beforeEach(async ({ page }) => {
-  await page.route('https://**.example/**', (r) =>
-    r.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
-  );
-});
 
 test('back pops one thing per press over rounds of dialog, drawer, pages and viewer, then leaves from home', async ({ page }) => {
   // A rate prompt that is due at once: the first page shown brings its dialog.

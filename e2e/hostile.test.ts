@@ -1,11 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const HOME = '/dashboard_1626488867_0f248d3f9a';
 
 test.beforeEach(async ({ page }) => {
-  await page.route('https://**.example/**', (r) =>
-    r.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
-  );
   // Every address the app writes into the history, as the browser resolves it.
   await page.addInitScript(() => {
     const written: string[] = ((window as unknown as { written: string[] }).written = []);

@@ -1,15 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
 const WIDTH = 411;
 const HEIGHT = 869;
-
-/** Answers the builder and crash-report services so nothing leaves the machine. */
-async function localServices(page: Page) {
-  await page.route('https://**.example/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
-  );
-}
 
 const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
 const tiles = (page: Page) => route(page, GALLERY).getByRole('list', { name: /pictures$/ }).getByRole('button');
@@ -57,7 +51,6 @@ test.describe('the picture viewer', () => {
   test.beforeEach(async ({ page }) => {
     errors.length = 0;
     page.on('pageerror', (error) => errors.push(error.message));
-    await localServices(page);
     await page.goto(GALLERY);
     await expect(tiles(page)).toHaveCount(20);
   });
@@ -135,12 +128,14 @@ test.describe('the picture viewer', () => {
     const before = await pictureBox(shownPicture(page));
     expect(before.width).toBeCloseTo(WIDTH, 0);
 
+    // The screen above the banner slot.
+    const screen = await pictureBox(body);
     await viewer(page).getByRole('button', { name: 'Zoom' }).click();
     await expect(title(page)).toHaveCount(0);
     await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toHaveCount(0);
     await expect.poll(async () => {
       const box = await pictureBox(shownPicture(page));
-      return box.width >= WIDTH - 1 && box.height >= HEIGHT - 1 && box.left <= 1 && box.top <= 1;
+      return box.width >= WIDTH - 1 && box.height >= screen.height - 1 && box.left <= 1 && box.top <= screen.top + 1;
     }).toBe(true);
     await expect(viewer(page).locator('[role="dialog"]')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
 
@@ -153,14 +148,16 @@ test.describe('the picture viewer', () => {
     await openTile(page, 5);
     const body = viewer(page).getByTestId('viewer-body');
     const contained = await pictureBox(shownPicture(page));
+    // The screen above the banner slot.
+    const { height } = await pictureBox(body);
 
     for (let round = 0; round < 2; round++) {
       await body.tap({ position: { x: 200, y: 450 } });
       await body.tap({ position: { x: 200, y: 450 } });
-      await expect.poll(async () => (await pictureBox(shownPicture(page))).height).toBeGreaterThanOrEqual(HEIGHT - 1);
+      await expect.poll(async () => (await pictureBox(shownPicture(page))).height).toBeGreaterThanOrEqual(height - 1);
       const covered = await pictureBox(shownPicture(page));
       // Covering, not the maximum zoom: the picture's height is the screen's.
-      expect(covered.height).toBeLessThan(HEIGHT * 1.05);
+      expect(covered.height).toBeLessThan(height * 1.05);
 
       await body.tap({ position: { x: 200, y: 450 } });
       await body.tap({ position: { x: 200, y: 450 } });
