@@ -1,0 +1,99 @@
+// What the benchmark measures inside the page. Everything here runs in the
+// browser (as init scripts or evaluated functions), so times are the page's
+// own clock, not the moment a remote call returned.
+
+/**
+ * Init script: records the time of every pointer-down (epoch milliseconds, in
+ * session storage so that it survives a navigation) and watches, frame by
+ * frame, for the pictures that `watch` selects: once every one of them that
+ * is visible in the viewport is complete, it decodes them and stores the time
+ * of the next frame as `window.__benchPainted` (epoch milliseconds).
+ *
+ * With `background`, it watches instead for a visible element of `selector`
+ * whose CSS background is that picture, and decodes the picture itself.
+ *
+ * watch: { selector, srcIncludes?, min?, background? }
+ */
+export function installWatch(watch) {
+  const epoch = (t) => performance.timeOrigin + t;
+  addEventListener('pointerdown', (e) => sessionStorage.setItem('benchTap', String(epoch(e.timeStamp))), true);
+  if (!watch) return;
+  const inViewport = (img) => {
+    const r = img.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  };
+  const painted = (extra) =>
+    requestAnimationFrame((t) => {
+      window.__benchPainted = epoch(t);
+      Object.assign(window, extra);
+    });
+  const backgroundTick = () => {
+    const element = [...document.querySelectorAll(watch.selector ?? 'body *')].find(
+      (e) => getComputedStyle(e).backgroundImage.includes(watch.background) && inViewport(e) && e.checkVisibility({ visibilityProperty: true }),
+    );
+    if (!element) return void requestAnimationFrame(backgroundTick);
+    const picture = new Image();
+    picture.src = getComputedStyle(element).backgroundImage.slice(5, -2);
+    void picture.decode().then(() => painted({}), () => requestAnimationFrame(backgroundTick));
+  };
+  const tick = () => {
+    const imgs = [...document.querySelectorAll(watch.selector)].filter(
+      (img) =>
+        (!watch.srcIncludes || img.currentSrc.includes(watch.srcIncludes) || img.src.includes(watch.srcIncludes)) &&
+        inViewport(img) &&
+        img.checkVisibility({ visibilityProperty: true }),
+    );
+    const done = imgs.length >= (watch.min ?? 1) && imgs.every((img) => img.complete && img.naturalWidth > 0);
+    if (!done) return void requestAnimationFrame(tick);
+    void Promise.all(imgs.map((img) => img.decode().catch(() => {}))).then(() =>
+      painted({
+        __benchPictures: imgs.map((img) => ({
+          natural: [img.naturalWidth, img.naturalHeight],
+          box: [img.getBoundingClientRect().width, img.getBoundingClientRect().height],
+        })),
+      }),
+    );
+  };
+  requestAnimationFrame(watch.background ? backgroundTick : tick);
+}
+
+/**
+ * Init script: collects the durations of input events (Event Timing) and of
+ * long animation frames into `window.__benchLatency`, for the interaction figures.
+ */
+export function installLatency() {
+  window.__benchLatency = [];
+  const keep = (list) => {
+    for (const e of list.getEntries()) window.__benchLatency.push({ type: e.entryType, name: e.name, start: e.startTime, duration: e.duration });
+  };
+  new PerformanceObserver(keep).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  try {
+    new PerformanceObserver(keep).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // A browser without long-animation-frame entries reports events only.
+  }
+}
+
+/** Time from the navigation's start to the watched pictures' frame, once painted. */
+export async function navigationToPainted(page, timeout = 30_000) {
+  await page.waitForFunction(() => window.__benchPainted !== undefined, null, { timeout, polling: 50 });
+  return page.evaluate(() => window.__benchPainted - performance.timeOrigin);
+}
+
+/** Time from the last recorded tap to the watched pictures' frame, once painted. */
+export async function tapToPainted(page, timeout = 30_000) {
+  await page.waitForFunction(() => window.__benchPainted !== undefined, null, { timeout, polling: 50 });
+  return page.evaluate(() => window.__benchPainted - Number(sessionStorage.getItem('benchTap')));
+}
+
+/** Runs `act` and answers the longest input-event or frame duration that it caused. */
+export async function worstLatency(page, act) {
+  const from = await page.evaluate(() => performance.now());
+  await act();
+  // Event Timing reports an event after the frame that followed it.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))));
+  return page.evaluate(
+    (t0) => Math.max(0, ...window.__benchLatency.filter((e) => e.start >= t0 - 1).map((e) => e.duration)),
+    from,
+  );
+}

@@ -1,0 +1,75 @@
+// The first visit: the JavaScript that the first screen loads, and what a new
+// visitor downloads until the home screen is shown and in all (the service
+// worker's precache included, counted at the server).
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** The entry script and every script the page preloads with it, gzip-compressed. */
+async function firstLoadScriptBytes(dist) {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const scripts = [
+    ...html.matchAll(/<script[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
+  ].map((m) => m[1]);
+  let bytes = 0;
+  for (const src of new Set(scripts)) bytes += gzipSync(await readFile(join(dist, src)), { level: 9 }).length;
+  return bytes;
+}
+
+async function visit(ctx) {
+  const { server } = ctx;
+  const page = await ctx.page({ serviceWorkers: 'allow' });
+  server.reset();
+  await page.goto(`${ctx.base}/`);
+  await page.locator(`.route[data-route="${ctx.app.home.route}"]`).waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitForFunction(() => !document.querySelector('[data-testid="splash"]'));
+  const untilHome = server.stats.bytes;
+  const fontsUntilHome = server.stats.responses.filter((r) => /\.woff2?$/.test(r.url)).reduce((sum, r) => sum + r.bytes, 0);
+  // The visit is over once the server has been quiet for 3 seconds.
+  let seen = -1;
+  for (let quiet = 0, waited = 0; quiet < 3000 && waited < 60_000; waited += 500) {
+    await page.waitForTimeout(500);
+    quiet = server.stats.responses.length === seen ? quiet + 500 : 0;
+    seen = server.stats.responses.length;
+  }
+  const counts = new Map();
+  for (const r of server.stats.responses) if (r.status === 200) counts.set(r.url, (counts.get(r.url) ?? 0) + 1);
+  const twice = [...counts.values()].filter((n) => n > 1).length;
+  return { untilHome, fontsUntilHome, total: server.stats.bytes, twice };
+}
+
+export default {
+  name: 'first visit',
+  figures: [
+    {
+      label: 'First-load JavaScript (gzip)',
+      unit: 'KiB',
+      once: true,
+      budget: { max: 170 * 1024 },
+      app: (ctx) => firstLoadScriptBytes(ctx.dist),
+    },
+    {
+      label: 'Downloaded until home is shown',
+      unit: 'MB',
+      budget: { max: 1.5e6 },
+      app: async (ctx) => (await ctx.once('visit', visit)).untilHome,
+    },
+    {
+      label: 'Fonts downloaded until home',
+      unit: 'kB',
+      app: async (ctx) => (await ctx.once('visit', visit)).fontsUntilHome,
+    },
+    {
+      label: 'Downloaded in the first visit',
+      unit: 'MB',
+      app: async (ctx) => (await ctx.once('visit', visit)).total,
+    },
+    {
+      label: 'Files downloaded twice in it',
+      unit: 'count',
+      budget: { max: 0 },
+      app: async (ctx) => (await ctx.once('visit', visit)).twice,
+    },
+  ],
+};
