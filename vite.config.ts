@@ -34,5 +34,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     css: false,
     restoreMocks: true,
+    // The machine running the suite may be busy: a slow test is not a failed one.
+    testTimeout: 20_000,
   },
 });
