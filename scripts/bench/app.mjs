@@ -1,5 +1,5 @@
-// What the benchmark knows of the app: read from the app's description (the
-// same module the app builds it from), never written here by hand.
+// What the benchmark knows of the app: read from the description of the app
+// that APP selects (as the build does), never written here by hand.
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
@@ -10,16 +10,20 @@ async function load(path) {
 }
 
 export async function loadApp() {
-  const description = await load('src/app/description/index.ts');
+  const { selectedApp } = await load('build/selectedApp.ts');
+  const description = await load('src/app/description/lookup.ts');
   const { thumbnailPath } = await load('src/gallery/pictures.ts');
   const { splashLayout } = await load('src/app/splash/splashLayout.ts');
-  const config = description.buildAppConfig();
+  const config = selectedApp.description;
   const home = description.findPageByRoute(config, config.homeRoute).config;
   const gallery = config.pages.map((p) => p.config).find((p) => p.kind === 'gallery');
   const cards = home.kind === 'dashboard' ? home.cards.map((ref) => description.resolveCard(config, ref)) : [];
   const galleryCard = cards.find((card) => card.kind === 'gallery');
   const pictures = gallery.content.pictures.filter((p) => p.image.kind === 'asset').map((p) => p.image.path);
   return {
+    name: selectedApp.name,
+    /** The app's build. */
+    outDir: selectedApp.outDir,
     config,
     home,
     gallery,

@@ -4,11 +4,12 @@
 // minimum and median over the runs with the ratio of the medians.
 //
 //   npm run bench                          builds, then measures
-//   node scripts/bench/run.mjs [options]   measures the build in dist/
+//   node scripts/bench/run.mjs [options]   measures the existing build
+//   APP=<name> npm run bench               another app of the template
 //     --runs N      runs per figure (default 7, at least 7 for figures that count)
 //     --only a,b    only the modules with these names
 //     --port P      the server's port (default: any free one)
-//     --dist DIR    the build to measure (default dist/)
+//     --dist DIR    the build to measure (default: the selected app's, dist/ for Velmora)
 //     --json FILE   also writes the results as JSON
 //
 // Adding a module: write scripts/bench/modules/<name>.mjs whose default
@@ -58,14 +59,14 @@ const runs = Math.max(1, Number(option('runs', 7)) || 7);
 const only = option('only')?.split(',').map((s) => s.trim().toLowerCase());
 const port = Number(option('port', process.env.BENCH_PORT ?? 0));
 const jsonFile = option('json');
-const DIST = resolve(ROOT, option('dist', 'dist'));
+const app = await loadApp();
+const DIST = resolve(ROOT, option('dist', app.outDir));
 
 if (!existsSync(join(DIST, 'index.html'))) {
   console.error(`No production build in ${DIST}: run "npm run build" first (or "npm run bench").`);
   process.exit(1);
 }
 
-const app = await loadApp();
 const modules = MODULES.filter((m) => (!only || only.includes(m.name.toLowerCase())) && (m.when?.(app) ?? true));
 const baselineDir = await mkdtemp(join(tmpdir(), 'bench-baseline-'));
 for (const module of modules) {
