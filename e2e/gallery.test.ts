@@ -1,15 +1,9 @@
-import { createServer } from 'node:net';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { build, preview, type PreviewServer } from 'vite';
+import { serveHarness, type Harness } from './harness';
 
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
 const PICTURES_DIR = '/downloaded_assets/photogallery_1626489317_72f81b1ca7/';
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
 const tiles = (page: Page) => route(page, GALLERY).getByRole('list', { name: /pictures$/ }).getByRole('button');
@@ -110,32 +104,17 @@ test.describe('the gallery of the app', () => {
  */
 test.describe('the gallery page with a source of its own', () => {
   test.describe.configure({ mode: 'serial' });
-  let server: PreviewServer;
-  let outDir: string;
+  let server: Harness;
   let base: string;
 
   test.beforeAll(async () => {
     test.setTimeout(120_000);
-    outDir = await mkdtemp(join(tmpdir(), 'gallery-harness-'));
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(ROOT, 'e2e/gallery-harness/index.html') } },
-    });
-    server = await preview({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
-    });
-    base = new URL('e2e/gallery-harness/index.html', server.resolvedUrls!.local[0]!).href;
+    server = await serveHarness('gallery-harness');
+    base = server.url;
   });
 
   test.afterAll(async () => {
     await server?.close();
-    if (outDir) await rm(outDir, { recursive: true, force: true });
   });
 
   const harness = (page: Page) =>
@@ -190,14 +169,3 @@ test.describe('the gallery page with a source of its own', () => {
     await expect(tiles(page)).toHaveCount(20);
   });
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('No port'))));
-    });
-  });
-}

@@ -1,5 +1,8 @@
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import sharp from 'sharp';
+import { serveHarness, type Harness } from './harness';
 
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
 const WIDTH = 411;
@@ -128,8 +131,6 @@ test.describe('the picture viewer', () => {
     const before = await pictureBox(shownPicture(page));
     expect(before.width).toBeCloseTo(WIDTH, 0);
 
-    // The screen above the banner slot.
-    const screen = await pictureBox(body);
     await viewer(page).getByRole('button', { name: 'Zoom' }).click();
     await expect(title(page)).toHaveCount(0);
     await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toHaveCount(0);
@@ -144,26 +145,153 @@ test.describe('the picture viewer', () => {
     await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
   });
 
-  test('a double tap zooms to cover, a second one returns to the whole picture', async ({ page }) => {
+  test('a double tap zooms to cover, a second one returns to the whole picture; a tap is told from a double tap', async ({ page }) => {
     await openTile(page, 5);
     const body = viewer(page).getByTestId('viewer-body');
     const contained = await pictureBox(shownPicture(page));
-    // The screen above the banner slot.
-    const { height } = await pictureBox(body);
+    // The page's clock stands still while the two taps arrive, however slow the machine is.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const doubleTap = async () => {
+      await body.tap({ position: { x: 200, y: 450 } });
+      await body.tap({ position: { x: 200, y: 450 } });
+      await page.clock.runFor(400);
+    };
 
     for (let round = 0; round < 2; round++) {
-      await body.tap({ position: { x: 200, y: 450 } });
-      await body.tap({ position: { x: 200, y: 450 } });
+      await doubleTap();
       await expect.poll(async () => (await pictureBox(shownPicture(page))).height).toBeGreaterThanOrEqual(height - 1);
       const covered = await pictureBox(shownPicture(page));
       // Covering, not the maximum zoom: the picture's height is the screen's.
       expect(covered.height).toBeLessThan(height * 1.05);
 
-      await body.tap({ position: { x: 200, y: 450 } });
-      await body.tap({ position: { x: 200, y: 450 } });
+      await doubleTap();
       await expect.poll(async () => Math.round((await pictureBox(shownPicture(page))).width)).toBe(Math.round(contained.width));
     }
-    // A double tap is not a tap: the controls stayed.
+    // A double tap is not a tap: the controls stayed. A single tap hides them once the double-tap window has passed.
     await expect(title(page)).toBeVisible();
+    await body.tap({ position: { x: 200, y: 450 } });
+    await expect(title(page)).toBeVisible();
+    await page.clock.runFor(300);
+    await expect(title(page)).toHaveCount(0);
+    await expect(viewer(page).locator('[role="dialog"]')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  });
+});
+
+/** The wallpaper's crop-and-set flow, up to the saved picture. */
+async function cropToWallpaper(page: Page) {
+  await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  const crop = viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' });
+  await expect(crop).toBeVisible();
+  // The frame is drawn once the picture is in the crop view.
+  await expect(viewer(page).locator('.cropper-crop-box')).toBeVisible();
+  await crop.click();
+}
+
+const snack = (page: Page) => page.getByRole('alert');
+
+test.describe('setting a picture as wallpaper on the web', () => {
+  const errors: string[] = [];
+
+  test.beforeEach(async ({ page }) => {
+    errors.length = 0;
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(GALLERY);
+    await expect(tiles(page)).toHaveCount(20);
+  });
+
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+
+  test('the crop screen closes back to the pager on the same picture, by its button and by back', async ({ page }) => {
+    const titles = await gridTitles(page);
+    await openTile(page, 7);
+    await page.keyboard.press('ArrowRight');
+    await expect(title(page)).toHaveText(titles[8]!);
+    for (const way of ['button', 'back']) {
+      await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await expect(viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
+      await expect(title(page)).toHaveText(titles[8]!);
+      if (way === 'button') await viewer(page).getByRole('button', { name: 'Close' }).click();
+      else await page.goBack();
+      await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+      await expect(title(page)).toHaveText(titles[8]!);
+      await expect(shownPicture(page)).toHaveAttribute('data-hero', '8');
+    }
+  });
+
+  test('saves the crop as a JPEG of the screen\'s shape at the source\'s resolution, named after the picture, and says so', async ({ page }) => {
+    const titles = await gridTitles(page);
+    await openTile(page, 7);
+    const download = page.waitForEvent('download');
+    await cropToWallpaper(page);
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe(`${titles[7]}.jpg`);
+
+    const { format, width, height } = await sharp(await readFile((await saved.path())!)).metadata();
+    expect(format).toBe('jpeg');
+    // A full-height frame of the screen's shape over a 1440 × 2560 picture.
+    expect(height).toBe(2560);
+    expect(Math.abs(width! - (2560 * WIDTH) / HEIGHT)).toBeLessThanOrEqual(1);
+
+    await expect(snack(page)).toHaveText("Picture saved: set it as wallpaper from your device's settings");
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+    await expect(title(page)).toHaveText(titles[7]!);
+  });
+});
+
+/**
+ * The viewer with a phone's wallpaper service: the gallery harness page with
+ * `?wallpaper=phone`, which asks where the wallpaper goes.
+ */
+test.describe('setting a picture as wallpaper on a phone', () => {
+  test.describe.configure({ mode: 'serial' });
+  let server: Harness;
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    server = await serveHarness('gallery-harness');
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+  });
+
+  const calls = (page: Page) =>
+    page.evaluate(() => (window as unknown as { galleryHarness: { wallpaperCalls: [string, number][] } }).galleryHarness.wallpaperCalls);
+  const question = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
+
+  async function openHarness(page: Page, answers: string) {
+    await page.goto(`${server.url}?wallpaper=phone&answers=${answers}`);
+    await expect(tiles(page)).toHaveCount(20);
+    await openTile(page, 2);
+  }
+
+  test('asks where the wallpaper goes; "Both" sets home, then lock, and only the last answer counts', async ({ page }) => {
+    await openHarness(page, '0,1');
+    await cropToWallpaper(page);
+    await expect(question(page)).toBeVisible();
+    await expect(question(page).getByRole('button')).toHaveText(['Home screen', 'Lock screen', 'Both']);
+    await question(page).getByRole('button', { name: 'Both' }).click();
+    await expect(snack(page)).toHaveText('Wallpaper set');
+    const [home, lock] = await calls(page);
+    expect([home![1], lock![1]]).toEqual([1, 2]);
+    expect(home![0]).toMatch(/\/cropped_image\.jpg$/);
+    expect(lock![0]).toBe(home![0]);
+  });
+
+  test('a refusal of the service shows the error, and a dismissed question sets nothing', async ({ page }) => {
+    await openHarness(page, '0');
+    await cropToWallpaper(page);
+    await question(page).getByRole('button', { name: 'Home screen' }).click();
+    await expect(snack(page)).toHaveText('There was an error.');
+
+    await cropToWallpaper(page);
+    await expect(question(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(question(page)).toHaveCount(0);
+    expect((await calls(page)).map(([, code]) => code)).toEqual([1]);
+    await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
   });
 });

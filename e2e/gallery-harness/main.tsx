@@ -1,6 +1,9 @@
 // The gallery page on its own, for browser tests of what the packed pictures
 // never show: its content source can be made to wait for the test
-// (`?source=held`) or to need the network (`?source=network`).
+// (`?source=held`) or to need the network (`?source=network`), and the
+// wallpaper service can be a phone's (`?wallpaper=phone`, answering each call
+// with the next of `&answers=1,0,…`, 1 once they are used up), so that the
+// viewer asks where the wallpaper goes.
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -9,16 +12,20 @@ import { viewTheme } from '../../src/app/theme';
 import { GalleryPage } from '../../src/gallery/GalleryPage';
 import { ContentSourceResponse, gallerySources } from '../../src/gallery/pictures';
 import { networkFetch } from '../../src/platform/connectivity';
+import { wallpaperService, WALLPAPER_SET } from '../../src/platform/wallpaper';
 import { Navigator } from '../../src/toolkit/navigator';
 import { NavigatorView } from '../../src/toolkit/navigatorView';
 
 const config = buildAppConfig();
 const gallery = config.pages.find((p) => p.config.kind === 'gallery')!.config as GalleryPageConfig;
-const mode = new URLSearchParams(window.location.search).get('source');
+const params = new URLSearchParams(window.location.search);
+const mode = params.get('source');
 
 const harness = {
   fetches: 0,
   failures: 0,
+  /** The wallpaper service's calls: file path and location code. */
+  wallpaperCalls: [] as [string, number][],
   held: [] as (() => void)[],
   /** Lets the held fetches finish. */
   release(): void {
@@ -42,6 +49,18 @@ gallerySources.use((content) => ({
     return new ContentSourceResponse(content.pictures);
   },
 }));
+
+if (params.get('wallpaper') === 'phone') {
+  const answers = (params.get('answers') ?? '').split(',').filter(Boolean).map(Number);
+  wallpaperService.use({
+    hasLocations: true,
+    doneMessage: WALLPAPER_SET,
+    async setWallpaperFromFile(file, location) {
+      harness.wallpaperCalls.push([file.path, location]);
+      return answers.shift() ?? 1;
+    },
+  });
+}
 
 const navigator = new Navigator({
   routes: new Map([[gallery.route, () => <GalleryPage config={gallery} />]]),

@@ -1,22 +1,32 @@
 // The picture viewer: the pictures of one gallery full screen, one per page,
 // with the app bar and the floating buttons over them, and the gallery's
-// banner slot at the bottom.
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
+// banner slot at the bottom. It hosts the wallpaper flow: while that flow
+// crops, the crop screen takes the viewer's place.
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import Snackbar from '@mui/material/Snackbar';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { GalleryPageConfig } from '../../app/description';
-import { textStyleCss, viewTheme } from '../../app/theme';
+import { viewTheme } from '../../app/theme';
 import { BannerSlot } from '../../pages/frame/BannerSlot';
-import { cssColor } from '../../toolkit/color';
-import { AppIcon, materialIcon, type AppIconProps } from '../../toolkit/icons';
-import { useNavigator } from '../../toolkit/navigatorView';
+import { platformName } from '../../platform/service';
+import { wallpaperService, type WallpaperFile } from '../../platform/wallpaper';
+import { useOwned } from '../../pages/search/useOwned';
+import { AppIcon, materialIcon } from '../../toolkit/icons';
+import { useBackGuard, useNavigator } from '../../toolkit/navigatorView';
+import { useCubitListener, useCubitState } from '../../toolkit/useCubit';
+import { useWindowSize } from '../../toolkit/useWindowSize';
 import type { PictureItem } from '../pictures';
+import { Spinner } from '../Spinner';
+import { WallpaperCubit } from '../wallpaper/WallpaperCubit';
+import { WallpaperLocation } from '../wallpaper/WallpaperLocation';
+import { WallpaperSetter } from '../wallpaper/WallpaperSetter';
+import { CropController } from './cropController';
 import type { ScaleState } from './scale';
+import { useBarIconProps, ViewerAppBar } from './ViewerAppBar';
+import { askWallpaperLocation } from './WallpaperLocationDialog';
 import { ViewerPager, type PagerHandle } from './ViewerPager';
 
 export interface PictureViewerProps {
@@ -31,6 +41,11 @@ export interface PictureViewerProps {
   readonly returnFocusTo?: HTMLElement | null;
 }
 
+let cropScreenModule: Promise<typeof import('./CropScreen')> | undefined;
+/** Starts loading the crop screen's code (with the crop library). */
+const preloadCropScreen = () => (cropScreenModule ??= import('./CropScreen'));
+const CropScreen = lazy(preloadCropScreen);
+
 export function PictureViewer(props: PictureViewerProps) {
   const surrounding = useTheme();
   const theme = props.config.theme ? viewTheme(props.config.theme) : surrounding;
@@ -43,17 +58,45 @@ export function PictureViewer(props: PictureViewerProps) {
 
 export const BUTTON_MARGIN = 16;
 const BUTTON_GAP = 8;
-const TOOLBAR_HEIGHT = 56;
+/** How long the wallpaper flow's snack bars stay. */
+export const WALLPAPER_SNACK_MS = 4000;
+
+interface Snack {
+  readonly key: number;
+  readonly message: string;
+  readonly tone: 'primary' | 'error';
+  readonly open: boolean;
+}
+
+/** How far the buttons move up to stay clear of an open snack bar. */
+const SNACK_CLEARANCE = 64;
+
+const centred = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' } as const;
 
 function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, returnFocusTo }: PictureViewerProps) {
   const navigator = useNavigator();
+  const screen = useWindowSize();
   const root = useRef<HTMLDivElement>(null);
   const back = useRef<HTMLButtonElement>(null);
   const pager = useRef<PagerHandle>(null);
+  const [crop] = useState(() => new CropController());
+  const wallpaper = useOwned(() => new WallpaperCubit());
+  const setter = useOwned(() => new WallpaperSetter());
+  const wallpaperState = useCubitState(wallpaper);
   const [currentIndex, setCurrentIndex] = useState(() => Math.min(Math.max(initialIndex, 0), Math.max(pictures.length - 1, 0)));
   const [controlsVisible, setControlsVisible] = useState(true);
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const onScreen = useRef(true);
   const current = pictures[currentIndex];
+  const cropping = wallpaperState.kind === 'WallpaperCropping';
   const close = () => (onClose ? onClose(currentIndex) : void navigator.maybePop());
+
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     back.current?.focus({ preventScroll: true });
@@ -65,12 +108,43 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
     if (!controlsVisible && !root.current?.contains(document.activeElement)) root.current?.focus({ preventScroll: true });
   }, [controlsVisible]);
 
+  const showSnack = (message: string, tone: Snack['tone']) => {
+    if (onScreen.current) setSnack((s) => ({ key: (s?.key ?? 0) + 1, message, tone, open: true }));
+  };
+
+  const setWallpaper = async (file: WallpaperFile) => {
+    // Where the wallpaper cannot go to a chosen screen (the web), nobody is asked.
+    const location = wallpaperService.get().hasLocations ? await askWallpaperLocation(navigator) : WallpaperLocation.homeScreen;
+    if (onScreen.current) await setter.setWallpaper(file, location);
+  };
+
+  useCubitListener(wallpaper, (state) => {
+    if (state.kind === 'WallpaperLocationRequested') void setWallpaper(state.file);
+    else if (state.kind === 'WallpaperFailed') showSnack(state.message, 'error');
+  });
+  useCubitListener(setter, (state) => {
+    if (state.kind === 'SetterDone') showSnack(state.message, 'primary');
+    else if (state.kind === 'SetterFailed') showSnack(state.message, 'error');
+  });
+
+  // Back from the crop screen returns to the pager, as its close button does.
+  useBackGuard(
+    useCallback(() => {
+      if (wallpaper.state.kind !== 'WallpaperCropping') return true;
+      wallpaper.idle();
+      return false;
+    }, [wallpaper]),
+  );
+
   const onScaleState = (state: ScaleState) => {
     if (state === 'zoomedOut') setControlsVisible(true);
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') close();
+    if (cropping) {
+      if (e.key !== 'Escape') return;
+      wallpaper.idle();
+    } else if (e.key === 'Escape') close();
     else if (e.key === 'ArrowRight') pager.current?.next();
     else if (e.key === 'ArrowLeft') pager.current?.previous();
     else if (!controlsVisible && (e.key === 'Enter' || e.key === ' ')) setControlsVisible(true);
@@ -93,55 +167,74 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
         display: 'flex',
         flexDirection: 'column',
         outline: 'none',
-        bgcolor: controlsVisible ? 'background.default' : 'common.black',
+        bgcolor: controlsVisible || cropping ? 'background.default' : 'common.black',
       }}
     >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }} data-testid="viewer-body">
-        <ViewerPager
-          handle={pager}
-          pictures={pictures}
-          initialIndex={currentIndex}
-          currentIndex={currentIndex}
-          onPage={setCurrentIndex}
-          onTap={() => setControlsVisible((v) => !v)}
-          onScaleState={onScaleState}
-          onFirstShown={onShown}
-        />
-        {controlsVisible && (
-          <ViewerAppBar title={current?.title} leading={<BackButton buttonRef={back} onClick={close} />} overlay />
-        )}
-        {controlsVisible && current && (
-          <Box
-            sx={{
-              position: 'absolute',
-              right: BUTTON_MARGIN,
-              bottom: BUTTON_MARGIN,
-              zIndex: 2,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-end',
-              gap: `${BUTTON_GAP}px`,
-            }}
-          >
-            <Fab
-              color="secondary"
-              aria-label="Zoom"
-              onClick={() => {
-                pager.current?.cover();
-                setControlsVisible(false);
-              }}
-            >
-              <AppIcon icon={materialIcon(0xe6ff)} />
-            </Fab>
+      {cropping ? (
+        <Suspense fallback={<Box sx={centred}><Spinner label="Loading" /></Box>}>
+          <CropScreen
+            config={config}
+            title={current?.title}
+            bytes={wallpaperState.bytes}
+            aspectRatio={screen.width / screen.height}
+            controller={crop}
+            onClose={() => wallpaper.idle()}
+            onCrop={() => void wallpaper.cropAndSave(() => crop.crop(), savedName(current))}
+          />
+        </Suspense>
+      ) : (
+        <>
+          <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }} data-testid="viewer-body">
+            <ViewerPager
+              handle={pager}
+              pictures={pictures}
+              initialIndex={currentIndex}
+              currentIndex={currentIndex}
+              onPage={setCurrentIndex}
+              onTap={() => setControlsVisible((v) => !v)}
+              onScaleState={onScaleState}
+              onFirstShown={onShown}
+            />
+            {controlsVisible && (
+              <ViewerAppBar title={current?.title} leading={<BackButton buttonRef={back} onClick={close} />} overlay />
+            )}
+            {controlsVisible && current && (
+              <ViewerButtons
+                raised={!!snack?.open}
+                onZoom={() => {
+                  pager.current?.cover();
+                  setControlsVisible(false);
+                }}
+                onWallpaper={
+                  platformName() === 'ios'
+                    ? undefined
+                    : () => {
+                        void preloadCropScreen();
+                        void wallpaper.prepareCrop(current.image);
+                      }
+                }
+              />
+            )}
+            {wallpaperState.kind === 'WallpaperPreparing' && (
+              <Box sx={{ ...centred, zIndex: 3 }}>
+                <Spinner label="Preparing the wallpaper" />
+              </Box>
+            )}
+            <Box role="status" aria-live="polite" sx={visuallyHidden}>
+              {current ? `${current.title}, ${currentIndex + 1} of ${pictures.length}` : ''}
+            </Box>
           </Box>
-        )}
-        <Box role="status" aria-live="polite" sx={visuallyHidden}>
-          {current ? `${current.title}, ${currentIndex + 1} of ${pictures.length}` : ''}
-        </Box>
-      </Box>
-      {config.showBanner && <BannerSlot config={config} />}
+          {config.showBanner && <BannerSlot config={config} />}
+        </>
+      )}
+      <ViewerSnack snack={snack} onClose={() => setSnack((s) => (s ? { ...s, open: false } : s))} />
     </Box>
   );
+}
+
+/** The name the cropped picture is saved under where it is saved for the user: the picture's title, as JPEG. */
+export function savedName(picture: PictureItem | undefined): string {
+  return `${picture?.title ?? 'Wallpaper'}.jpg`;
 }
 
 const visuallyHidden = {
@@ -153,37 +246,53 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-/** The viewer's app bar: over the pictures (`overlay`) or above the body. */
-export function ViewerAppBar({ title, leading, overlay = false }: { title?: string; leading: ReactNode; overlay?: boolean }) {
-  const theme = useTheme();
-  const style = theme.app?.appBar;
+function ViewerButtons({ raised, onZoom, onWallpaper }: { raised: boolean; onZoom: () => void; onWallpaper?: () => void }) {
   return (
-    <AppBar
-      position={overlay ? 'absolute' : 'relative'}
-      elevation={0}
-      sx={{ flex: 'none', top: 0, zIndex: 2, paddingTop: 'env(safe-area-inset-top, 0px)' }}
+    <Box
+      sx={{
+        position: 'absolute',
+        right: BUTTON_MARGIN,
+        bottom: BUTTON_MARGIN + (raised ? SNACK_CLEARANCE : 0),
+        transition: 'bottom 150ms ease-out',
+        zIndex: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: `${BUTTON_GAP}px`,
+      }}
     >
-      <Toolbar disableGutters sx={{ height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT, '@media all': { minHeight: TOOLBAR_HEIGHT }, px: '4px' }}>
-        {leading}
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, pl: '16px', ...(style ? textStyleCss(style.titleStyle) : { typography: 'h6', color: 'inherit' }) }}
-        >
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+      <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
+        <AppIcon icon={materialIcon(0xe6ff)} />
+      </Fab>
+      {onWallpaper && (
+        <Fab variant="extended" color="secondary" onClick={onWallpaper} sx={{ gap: 1 }}>
+          SET AS WALLPAPER
+          <AppIcon icon={materialIcon(0xe6ca)} />
+        </Fab>
+      )}
+    </Box>
   );
 }
 
-/** The app bar's icon style of the surrounding theme, as icon props. */
-export function useBarIconProps(): Partial<AppIconProps> {
-  const style = useTheme().app?.appBar?.iconStyle;
-  return style ? { color: cssColor(style.color), opacity: style.opacity } : {};
+function ViewerSnack({ snack, onClose }: { snack: Snack | null; onClose: () => void }) {
+  const palette = useTheme().palette;
+  const colours = snack?.tone === 'primary' ? palette.primary : palette.error;
+  return (
+    <Snackbar
+      key={snack?.key}
+      open={!!snack?.open}
+      autoHideDuration={WALLPAPER_SNACK_MS}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') onClose();
+      }}
+      message={snack?.message}
+      slotProps={{ content: { sx: { bgcolor: colours.main, color: colours.contrastText } } }}
+      sx={{ position: 'absolute', zIndex: 4 }}
+    />
+  );
 }
 
-function BackButton({ buttonRef, onClick }: { buttonRef: React.Ref<HTMLButtonElement>; onClick: () => void }) {
+function BackButton({ buttonRef, onClick }: { buttonRef: Ref<HTMLButtonElement>; onClick: () => void }) {
   const icon = useBarIconProps();
   return (
     <IconButton ref={buttonRef} color="inherit" aria-label="Back" onClick={onClick}>

@@ -1,0 +1,126 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig, type GalleryPageConfig } from '../../app/description';
+import { viewTheme } from '../../app/theme';
+import { assetBundle } from '../../platform/assets';
+import { temporaryFiles } from '../../platform/files';
+import { wallpaperService, type WallpaperService } from '../../platform/wallpaper';
+import { Navigator } from '../../toolkit/navigator';
+import { NavigatorView } from '../../toolkit/navigatorView';
+import { deferred } from '../testFakes';
+import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
+import { PictureViewer } from './PictureViewer';
+
+// The crop view needs a real canvas: here it is a button that crops to fixed bytes.
+vi.mock('./CropScreen', () => ({
+  default: ({ onCrop }: { onCrop: () => void }) => <button onClick={onCrop}>Crop and set as wallpaper</button>,
+}));
+vi.mock('./cropController', () => ({
+  CropController: class {
+    crop = () => Promise.resolve(new Uint8Array([0xff, 0xd8]));
+  },
+}));
+const answer = { current: deferred<WallpaperLocation | undefined>() };
+vi.mock('./WallpaperLocationDialog', () => ({ askWallpaperLocation: () => answer.current.promise }));
+
+const app = buildAppConfig();
+const gallery = app.pages.find((p) => p.config.kind === 'gallery')!.config as GalleryPageConfig;
+const restores: (() => void)[] = [];
+const calls: number[] = [];
+
+beforeEach(() => {
+  calls.length = 0;
+  answer.current = deferred();
+  const phone: WallpaperService = {
+    hasLocations: true,
+    doneMessage: 'Wallpaper set',
+    setWallpaperFromFile: async (_, code) => {
+      calls.push(code);
+      return 1;
+    },
+  };
+  restores.push(
+    wallpaperService.use(phone),
+    assetBundle.use({ url: (p) => p, load: async () => new Uint8Array([1, 2, 3]) }),
+    temporaryFiles.use({ temporaryDirectory: async () => '/tmp', write: async () => {}, read: async () => new Uint8Array() }),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  while (restores.length) restores.pop()!();
+});
+
+/** Lets the pending promises and effects run. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+async function showViewer() {
+  const navigator = new Navigator({
+    routes: new Map([['/', () => <p>Grid</p>]]),
+    unknownRoute: (name) => ({ name, build: () => null }),
+  });
+  void navigator.pushNamed('/');
+  void navigator.push({ name: 'viewer', build: () => <PictureViewer config={gallery} pictures={gallery.content.pictures} initialIndex={2} /> });
+  render(<NavigatorView navigator={navigator} />);
+  await settle();
+  return navigator;
+}
+
+async function cropToQuestion() {
+  fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Crop and set as wallpaper' }));
+  await settle();
+}
+
+describe('the picture viewer', () => {
+  it('offers zoom and wallpaper, but no wallpaper on iOS', async () => {
+    await showViewer();
+    expect(screen.getByRole('button', { name: 'Zoom' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeInTheDocument();
+    cleanup();
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    await showViewer();
+    expect(screen.getByRole('button', { name: 'Zoom' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'SET AS WALLPAPER' })).not.toBeInTheDocument();
+  });
+
+  it('sets the wallpaper where the user answered, in the primary colours for 4 seconds', async () => {
+    await showViewer();
+    await cropToQuestion();
+    vi.useFakeTimers();
+    await act(async () => answer.current.resolve('both'));
+    expect(calls).toEqual([1, 2]);
+    const snack = screen.getByRole('alert');
+    expect(snack).toHaveTextContent('Wallpaper set');
+    const theme = viewTheme(gallery.theme ?? app.theme);
+    expect(within(snack).getByText('Wallpaper set').closest('.MuiSnackbarContent-root')).toHaveStyle({
+      backgroundColor: theme.palette.primary.main,
+    });
+    act(() => vi.advanceTimersByTime(3900));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('Wallpaper set')).not.toBeVisible();
+  });
+
+  it('shows a failed preparation in the error colours', async () => {
+    restores.push(assetBundle.use({ url: (p) => p, load: () => Promise.reject(new Error('gone')) }));
+    await showViewer();
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await settle();
+    const message = screen.getByText('An error has occurred while trying to set wallpaper.');
+    const theme = viewTheme(gallery.theme ?? app.theme);
+    expect(message.closest('.MuiSnackbarContent-root')).toHaveStyle({ backgroundColor: theme.palette.error.main });
+  });
+
+  it('sets nothing and shows nothing when the question is answered after the viewer went away', async () => {
+    const navigator = await showViewer();
+    await cropToQuestion();
+    act(() => void navigator.pop());
+    expect(screen.queryByRole('dialog', { name: 'Picture viewer' })).not.toBeInTheDocument();
+    await act(async () => answer.current.resolve('homeScreen'));
+    await settle();
+    expect(calls).toEqual([]);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});

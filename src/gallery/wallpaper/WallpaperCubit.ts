@@ -1,0 +1,81 @@
+// The wallpaper flow up to the file: reading the picture's bytes for the crop
+// screen, cropping, and writing the cropped picture to the temporary directory.
+import type { ImageRef } from '../../app/description';
+import { assetBundle, type AssetBundle } from '../../platform/assets';
+import { isSocketFailure } from '../../platform/connectivity';
+import { temporaryFiles, type TemporaryFiles } from '../../platform/files';
+import type { WallpaperFile } from '../../platform/wallpaper';
+import { Cubit } from '../../toolkit/cubit';
+import { debugLog } from '../../toolkit/debugLog';
+
+export type WallpaperState =
+  | { readonly kind: 'WallpaperIdle' }
+  | { readonly kind: 'WallpaperPreparing' }
+  | { readonly kind: 'WallpaperCropping'; readonly bytes: Uint8Array }
+  | { readonly kind: 'WallpaperLocationRequested'; readonly file: WallpaperFile }
+  | { readonly kind: 'WallpaperFailed'; readonly message: string };
+
+export const NETWORK_FAILURE = 'Could not download the wallpaper. Please, check the internet connection.';
+export const GENERAL_FAILURE = 'An error has occurred while trying to set wallpaper.';
+/** The cropped picture's file in the temporary directory; every crop overwrites it. */
+export const CROPPED_FILE = 'cropped_image.jpg';
+
+export class UnsupportedImageError extends Error {
+  override readonly name = 'FormatException';
+}
+
+export class WallpaperCubit extends Cubit<WallpaperState> {
+  constructor(private readonly files: () => TemporaryFiles = () => temporaryFiles.get()) {
+    super({ kind: 'WallpaperIdle' });
+  }
+
+  /** Reads the picture's bytes and shows the crop screen over them. */
+  async prepareCrop(image: ImageRef, bundle: AssetBundle = assetBundle.get()): Promise<void> {
+    this.emit({ kind: 'WallpaperPreparing' });
+    try {
+      if (image.kind !== 'asset') throw new UnsupportedImageError(`Unsupported image kind: ${image.kind}`);
+      const bytes = await bundle.load(image.path);
+      this.emit({ kind: 'WallpaperCropping', bytes });
+    } catch (error) {
+      this.fail(isSocketFailure(error) ? NETWORK_FAILURE : GENERAL_FAILURE, error);
+    }
+  }
+
+  /** Back from the crop screen to the pager. */
+  idle(): void {
+    this.emit({ kind: 'WallpaperIdle' });
+  }
+
+  /**
+   * Crops (`crop` answers the cropped picture's bytes) and saves the result
+   * as the file named `name` for the user. The crop is asked for before the
+   * crop screen goes away.
+   */
+  async cropAndSave(crop: () => Promise<Uint8Array>, name: string): Promise<void> {
+    let cropped: Promise<Uint8Array>;
+    try {
+      cropped = crop();
+    } catch (error) {
+      cropped = Promise.reject(error);
+    }
+    this.emit({ kind: 'WallpaperPreparing' });
+    try {
+      await this.saveCropped(await cropped, name);
+    } catch (error) {
+      this.fail(GENERAL_FAILURE, error);
+    }
+  }
+
+  /** Writes the cropped picture to the temporary directory and asks where it goes. */
+  async saveCropped(bytes: Uint8Array, name: string): Promise<void> {
+    const files = this.files();
+    const path = `${await files.temporaryDirectory()}/${CROPPED_FILE}`;
+    await files.write(path, bytes);
+    this.emit({ kind: 'WallpaperLocationRequested', file: { path, name } });
+  }
+
+  private fail(message: string, error: unknown): void {
+    this.emit({ kind: 'WallpaperFailed', message });
+    debugLog(error instanceof Error ? error.message : String(error));
+  }
+}
