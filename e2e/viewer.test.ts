@@ -48,136 +48,6 @@ async function openTile(page: Page, index: number) {
   await expect.poll(() => page.evaluate(() => document.documentElement.matches(':active-view-transition'))).toBe(false);
 }
 
-test.describe('the picture viewer', () => {
-  const errors: string[] = [];
-
-  test.beforeEach(async ({ page }) => {
-    errors.length = 0;
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(GALLERY);
-    await expect(tiles(page)).toHaveCount(20);
-  });
-
-  test.afterEach(() => {
-    expect(errors).toEqual([]);
-  });
-
-  test('opens on the tapped picture with its title, and closes back to the grid, again and again', async ({ page }) => {
-    const titles = await gridTitles(page);
-    for (const index of [7, 0, 19, 7]) {
-      await openTile(page, index);
-      await expect(title(page)).toHaveText(titles[index]!);
-      await expect(shownPicture(page)).toHaveAttribute('alt', titles[index]!);
-      await expect(shownPicture(page)).toHaveAttribute('data-hero', String(index));
-      await expect(viewer(page).getByRole('status')).toHaveText(`${titles[index]}, ${index + 1} of 20`);
-      await expect(route(page, GALLERY)).toBeHidden();
-      await viewer(page).getByRole('button', { name: 'Back' }).click();
-      await expect(viewer(page)).toHaveCount(0);
-      await expect(tiles(page).nth(index)).toBeFocused();
-    }
-  });
-
-  test('a touch swipe changes the title as soon as it passes half-way, each page showing its own picture', async ({ page }) => {
-    const titles = await gridTitles(page);
-    await openTile(page, 7);
-
-    // Less than half-way: the title stays; both pages show their own pictures.
-    let drag = await swipe(page, 300, 300 - 0.4 * WIDTH);
-    await expect(title(page)).toHaveText(titles[7]!);
-    const alts = await viewer(page).locator('.swiper-slide img').evaluateAll((imgs) =>
-      imgs.filter((i) => i.getBoundingClientRect().right > 0 && i.getBoundingClientRect().left < innerWidth).map((i) => i.getAttribute('alt')),
-    );
-    expect(alts).toEqual([titles[7], titles[8]]);
-    await drag.release();
-    await expect(title(page)).toHaveText(titles[7]!);
-    await settled(page, 7);
-
-    // Past half-way, still holding: the title follows.
-
-    for (const next of [8, 9, 10]) {
-      drag = await swipe(page, 380, 380 - 0.75 * WIDTH);
-      await expect(title(page)).toHaveText(titles[next]!);
-      await drag.release();
-      await expect(viewer(page).getByRole('status')).toHaveText(`${titles[next]}, ${next + 1} of 20`);
-      await settled(page, next);
-    }
-    // And back the other way.
-    drag = await swipe(page, 20, 20 + 0.75 * WIDTH);
-    await drag.release();
-    await expect(title(page)).toHaveText(titles[9]!);
-  });
-
-  test('decodes only the picture on screen and its two neighbours while swiping through', async ({ page }) => {
-    await openTile(page, 0);
-    const held = () =>
-      viewer(page)
-        .locator('.swiper-slide img')
-        .evaluateAll((imgs) => imgs.map((i) => Number(i.getAttribute('data-hero'))));
-    await expect.poll(held).toEqual([0, 1]);
-    for (let i = 1; i < 6; i++) {
-      await page.keyboard.press('ArrowRight');
-      await expect.poll(held).toEqual([i - 1, i, i + 1]);
-    }
-    await page.keyboard.press('ArrowLeft');
-    await expect.poll(held).toEqual([3, 4, 5]);
-    await page.keyboard.press('Escape');
-    await expect(viewer(page)).toHaveCount(0);
-    await expect(tiles(page).nth(0)).toBeFocused();
-  });
-
-  test('the zoom button covers the screen and hides the controls; a tap brings them back', async ({ page }) => {
-    await openTile(page, 3);
-    const body = viewer(page).getByTestId('viewer-body');
-    const before = await pictureBox(shownPicture(page));
-    expect(before.width).toBeCloseTo(WIDTH, 0);
-
-    await viewer(page).getByRole('button', { name: 'Zoom' }).click();
-    await expect(title(page)).toHaveCount(0);
-    await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toHaveCount(0);
-    await expect.poll(async () => {
-      const box = await pictureBox(shownPicture(page));
-      return box.width >= WIDTH - 1 && box.height >= screen.height - 1 && box.left <= 1 && box.top <= screen.top + 1;
-    }).toBe(true);
-    await expect(viewer(page).locator('[role="dialog"]')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-
-    await body.tap({ position: { x: 200, y: 400 } });
-    await expect(title(page)).toBeVisible();
-    await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
-  });
-
-  test('a double tap zooms to cover, a second one returns to the whole picture; a tap is told from a double tap', async ({ page }) => {
-    await openTile(page, 5);
-    const body = viewer(page).getByTestId('viewer-body');
-    const contained = await pictureBox(shownPicture(page));
-    // The page's clock stands still while the two taps arrive, however slow the machine is.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 60_000);
-    const doubleTap = async () => {
-      await body.tap({ position: { x: 200, y: 450 } });
-      await body.tap({ position: { x: 200, y: 450 } });
-      await page.clock.runFor(400);
-    };
-
-    for (let round = 0; round < 2; round++) {
-      await doubleTap();
-      await expect.poll(async () => (await pictureBox(shownPicture(page))).height).toBeGreaterThanOrEqual(height - 1);
-      const covered = await pictureBox(shownPicture(page));
-      // Covering, not the maximum zoom: the picture's height is the screen's.
-      expect(covered.height).toBeLessThan(height * 1.05);
-
-      await doubleTap();
-      await expect.poll(async () => Math.round((await pictureBox(shownPicture(page))).width)).toBe(Math.round(contained.width));
-    }
-    // A double tap is not a tap: the controls stayed. A single tap hides them once the double-tap window has passed.
-    await expect(title(page)).toBeVisible();
-    await body.tap({ position: { x: 200, y: 450 } });
-    await expect(title(page)).toBeVisible();
-    await page.clock.runFor(300);
-    await expect(title(page)).toHaveCount(0);
-    await expect(viewer(page).locator('[role="dialog"]')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-  });
-});
-
 /** The wallpaper's crop-and-set flow, up to the saved picture. */
 async function cropToWallpaper(page: Page) {
   await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
@@ -190,7 +60,7 @@ async function cropToWallpaper(page: Page) {
 
 const snack = (page: Page) => page.getByRole('alert');
 
-test.describe('setting a picture as wallpaper on the web', () => {
+test.describe('the picture viewer in the app', () => {
   const errors: string[] = [];
 
   test.beforeEach(async ({ page }) => {
@@ -204,40 +74,163 @@ test.describe('setting a picture as wallpaper on the web', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the crop screen closes back to the pager on the same picture, by its button and by back', async ({ page }) => {
-    const titles = await gridTitles(page);
-    await openTile(page, 7);
-    await page.keyboard.press('ArrowRight');
-    await expect(title(page)).toHaveText(titles[8]!);
-    for (const way of ['button', 'back']) {
-      await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-      await expect(viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
-      await expect(title(page)).toHaveText(titles[8]!);
-      if (way === 'button') await viewer(page).getByRole('button', { name: 'Close' }).click();
-      else await page.goBack();
-      await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
-      await expect(title(page)).toHaveText(titles[8]!);
-      await expect(shownPicture(page)).toHaveAttribute('data-hero', '8');
-    }
+  test.describe('pages and zoom', () => {
+    test('opens on the tapped picture with its title, and closes back to the grid, again and again', async ({ page }) => {
+      const titles = await gridTitles(page);
+      for (const index of [7, 0, 19, 7]) {
+        await openTile(page, index);
+        await expect(title(page)).toHaveText(titles[index]!);
+        await expect(shownPicture(page)).toHaveAttribute('alt', titles[index]!);
+        await expect(shownPicture(page)).toHaveAttribute('data-hero', String(index));
+        await expect(viewer(page).getByRole('status')).toHaveText(`${titles[index]}, ${index + 1} of 20`);
+        await expect(route(page, GALLERY)).toBeHidden();
+        await viewer(page).getByRole('button', { name: 'Back' }).click();
+        await expect(viewer(page)).toHaveCount(0);
+        await expect(tiles(page).nth(index)).toBeFocused();
+      }
+    });
+
+    test('a touch swipe changes the title as soon as it passes half-way, each page showing its own picture', async ({ page }) => {
+      const titles = await gridTitles(page);
+      await openTile(page, 7);
+
+      // Less than half-way: the title stays; both pages show their own pictures.
+      let drag = await swipe(page, 300, 300 - 0.4 * WIDTH);
+      await expect(title(page)).toHaveText(titles[7]!);
+      const alts = await viewer(page).locator('.swiper-slide img').evaluateAll((imgs) =>
+        imgs.filter((i) => i.getBoundingClientRect().right > 0 && i.getBoundingClientRect().left < innerWidth).map((i) => i.getAttribute('alt')),
+      );
+      expect(alts).toEqual([titles[7], titles[8]]);
+      await drag.release();
+      await expect(title(page)).toHaveText(titles[7]!);
+      await settled(page, 7);
+
+      // Past half-way, still holding: the title follows.
+
+      for (const next of [8, 9, 10]) {
+        drag = await swipe(page, 380, 380 - 0.75 * WIDTH);
+        await expect(title(page)).toHaveText(titles[next]!);
+        await drag.release();
+        await expect(viewer(page).getByRole('status')).toHaveText(`${titles[next]}, ${next + 1} of 20`);
+        await settled(page, next);
+      }
+      // And back the other way.
+      drag = await swipe(page, 20, 20 + 0.75 * WIDTH);
+      await drag.release();
+      await expect(title(page)).toHaveText(titles[9]!);
+    });
+
+    test('decodes only the picture on screen and its two neighbours while swiping through', async ({ page }) => {
+      await openTile(page, 0);
+      const held = () =>
+        viewer(page)
+          .locator('.swiper-slide img')
+          .evaluateAll((imgs) => imgs.map((i) => Number(i.getAttribute('data-hero'))));
+      await expect.poll(held).toEqual([0, 1]);
+      for (let i = 1; i < 6; i++) {
+        await page.keyboard.press('ArrowRight');
+        await expect.poll(held).toEqual([i - 1, i, i + 1]);
+      }
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(held).toEqual([3, 4, 5]);
+      await page.keyboard.press('Escape');
+      await expect(viewer(page)).toHaveCount(0);
+      await expect(tiles(page).nth(0)).toBeFocused();
+    });
+
+    test('the zoom button covers the screen and hides the controls; a tap brings them back', async ({ page }) => {
+      await openTile(page, 3);
+      const body = viewer(page).getByTestId('viewer-body');
+      const before = await pictureBox(shownPicture(page));
+      expect(before.width).toBeCloseTo(WIDTH, 0);
+      // The screen above the banner slot.
+      const screen = await pictureBox(body);
+
+      await viewer(page).getByRole('button', { name: 'Zoom' }).click();
+      await expect(title(page)).toHaveCount(0);
+      await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toHaveCount(0);
+      await expect.poll(async () => {
+        const box = await pictureBox(shownPicture(page));
+        return box.width >= WIDTH - 1 && box.height >= screen.height - 1 && box.left <= 1 && box.top <= screen.top + 1;
+      }).toBe(true);
+      await expect(viewer(page).locator('[role="dialog"]')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+
+      await body.tap({ position: { x: 200, y: 400 } });
+      await expect(title(page)).toBeVisible();
+      await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
+    });
+
+    test('a double tap zooms to cover, a second one returns to the whole picture; a tap is told from a double tap', async ({ page }) => {
+      await openTile(page, 5);
+      const body = viewer(page).getByTestId('viewer-body');
+      const contained = await pictureBox(shownPicture(page));
+      // The screen above the banner slot.
+      const { height } = await pictureBox(body);
+      // The page's clock stands still while the two taps arrive, however slow the machine is.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 60_000);
+      const doubleTap = async () => {
+        await body.tap({ position: { x: 200, y: 450 } });
+        await body.tap({ position: { x: 200, y: 450 } });
+        await page.clock.runFor(400);
+      };
+
+      for (let round = 0; round < 2; round++) {
+        await doubleTap();
+        await expect.poll(async () => (await pictureBox(shownPicture(page))).height).toBeGreaterThanOrEqual(height - 1);
+        const covered = await pictureBox(shownPicture(page));
+        // Covering, not the maximum zoom: the picture's height is the screen's.
+        expect(covered.height).toBeLessThan(height * 1.05);
+
+        await doubleTap();
+        await expect.poll(async () => Math.round((await pictureBox(shownPicture(page))).width)).toBe(Math.round(contained.width));
+      }
+      // A double tap is not a tap: the controls stayed. A single tap hides them once the double-tap window has passed.
+      await expect(title(page)).toBeVisible();
+      await body.tap({ position: { x: 200, y: 450 } });
+      await expect(title(page)).toBeVisible();
+      await page.clock.runFor(300);
+      await expect(title(page)).toHaveCount(0);
+      await expect(viewer(page).locator('[role="dialog"]')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    });
   });
 
-  test('saves the crop as a JPEG of the screen\'s shape at the source\'s resolution, named after the picture, and says so', async ({ page }) => {
-    const titles = await gridTitles(page);
-    await openTile(page, 7);
-    const download = page.waitForEvent('download');
-    await cropToWallpaper(page);
-    const saved = await download;
-    expect(saved.suggestedFilename()).toBe(`${titles[7]}.jpg`);
+  test.describe('setting a picture as wallpaper on the web', () => {
+    test('the crop screen closes back to the pager on the same picture, by its button and by back', async ({ page }) => {
+      const titles = await gridTitles(page);
+      await openTile(page, 7);
+      await page.keyboard.press('ArrowRight');
+      await expect(title(page)).toHaveText(titles[8]!);
+      for (const way of ['button', 'back']) {
+        await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+        await expect(viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
+        await expect(title(page)).toHaveText(titles[8]!);
+        if (way === 'button') await viewer(page).getByRole('button', { name: 'Close' }).click();
+        else await page.goBack();
+        await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+        await expect(title(page)).toHaveText(titles[8]!);
+        await expect(shownPicture(page)).toHaveAttribute('data-hero', '8');
+      }
+    });
 
-    const { format, width, height } = await sharp(await readFile((await saved.path())!)).metadata();
-    expect(format).toBe('jpeg');
-    // A full-height frame of the screen's shape over a 1440 × 2560 picture.
-    expect(height).toBe(2560);
-    expect(Math.abs(width! - (2560 * WIDTH) / HEIGHT)).toBeLessThanOrEqual(1);
+    test('saves the crop as a JPEG of the screen\'s shape at the source\'s resolution, named after the picture, and says so', async ({ page }) => {
+      const titles = await gridTitles(page);
+      await openTile(page, 7);
+      const download = page.waitForEvent('download');
+      await cropToWallpaper(page);
+      const saved = await download;
+      expect(saved.suggestedFilename()).toBe(`${titles[7]}.jpg`);
 
-    await expect(snack(page)).toHaveText("Picture saved: set it as wallpaper from your device's settings");
-    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
-    await expect(title(page)).toHaveText(titles[7]!);
+      const { format, width, height } = await sharp(await readFile((await saved.path())!)).metadata();
+      expect(format).toBe('jpeg');
+      // A full-height frame of the screen's shape over a 1440 × 2560 picture.
+      expect(height).toBe(2560);
+      expect(Math.abs(width! - (2560 * WIDTH) / HEIGHT)).toBeLessThanOrEqual(1);
+
+      await expect(snack(page)).toHaveText("Picture saved: set it as wallpaper from your device's settings");
+      await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+      await expect(title(page)).toHaveText(titles[7]!);
+    });
   });
 });
 
