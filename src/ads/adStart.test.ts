@@ -1,9 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type AdUnit, type AppConfig } from '../app/description';
 import { deviceInfo } from '../platform/device';
 import { trackingChannel } from '../platform/tracking';
 import { PageNavigator } from '../pages/pageNavigator';
+import { ManualClock, useTestTime } from '../toolkit/clock';
+import { clearDebugLog, debugLogLines } from '../toolkit/debugLog';
+import { networkAdPieces } from './adPieces';
 import { adStart, type AdPieces } from './adStart';
+import { BannerManager } from './BannerManager';
+import { InterstitialManager } from './InterstitialManager';
+import { NativeAdManager } from './NativeAdManager';
+import { TestAdNetwork } from './network/testAds/network';
+import { parseTestAdSetting } from './network/testAds/setting';
+import { bannerViews, nativeAdViews, setBannerViews, setNativeAdViews } from './slots';
 
 const pings = vi.hoisted(() => ({ clients: 0 }));
 vi.mock('../services/builderServiceClient', () => ({
@@ -133,5 +142,53 @@ describe('adStart', () => {
       'Unknown tracking status 9',
     );
     restore();
+  });
+});
+
+describe('adStart over the test-ad network', () => {
+  let clock: ManualClock;
+  let restoreTime: () => void;
+  beforeEach(() => {
+    clock = new ManualClock();
+    restoreTime = useTestTime({ clock });
+    clearDebugLog();
+  });
+  afterEach(() => {
+    restoreTime();
+    setBannerViews({ bannerView: () => null });
+    setNativeAdViews({ nativeView: () => null });
+  });
+
+  /** Runs the start until it completes; returns the milliseconds it took on the driven clock. */
+  async function startTaking(setting: string, navigator: PageNavigator): Promise<number> {
+    const pieces = networkAdPieces(new TestAdNetwork(parseTestAdSetting(setting), clock));
+    let done = false;
+    const begin = clock.now();
+    void adStart(config, { pieces, platform: 'web', navigator }).then(() => (done = true));
+    for (let waited = 0; !done && waited <= 5_000; waited += 100) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!done) clock.advance(100);
+    }
+    return clock.now() - begin;
+  }
+
+  it('initialises once, logs the adapters and registers the interstitial manager before the banner manager', async () => {
+    const navigator = new PageNavigator();
+    expect(await startTaking('fill', navigator)).toBeLessThanOrEqual(400);
+    expect(debugLogLines()).toEqual([':::Admob adapters:::', 'TestAdAdapter::Test ads ready']);
+    expect(navigator.hooks).toHaveLength(2);
+    expect(navigator.hooks[0]).toBeInstanceOf(InterstitialManager);
+    expect(navigator.hooks[1]).toBeInstanceOf(BannerManager);
+    expect(bannerViews()).toBe(navigator.hooks[1]);
+    expect(nativeAdViews()).toBeInstanceOf(NativeAdManager);
+  });
+
+  it('with a network that never answers completes after 3 seconds, logging the timeout', async () => {
+    const navigator = new PageNavigator();
+    const took = await startTaking('hang', navigator);
+    expect(took).toBeGreaterThanOrEqual(3_000);
+    expect(took).toBeLessThanOrEqual(3_100);
+    expect(debugLogLines()).toEqual([':::Admob initialize timeout:::']);
+    expect(navigator.hooks).toHaveLength(2);
   });
 });
