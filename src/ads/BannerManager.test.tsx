@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { buildAppConfig, type BannerAdUnit, type PageConfig } from '../app/description';
-import { ManualClock, useTestTime, type Random } from '../toolkit/clock';
-import { clearDebugLog, debugLogLines } from '../toolkit/debugLog';
+import { useTestTime, type Random } from '../toolkit/clock';
+import { debugLogLines } from '../toolkit/debugLog';
 import { BannerManager } from './BannerManager';
 import { TestAdNetwork } from './network/testAds/network';
 import { parseTestAdSetting } from './network/testAds/setting';
 import type { BannerAd, BannerOptions } from './network/types';
+import { useDrivenClock } from './testKit';
 
 const app = buildAppConfig();
 const page = (kind: PageConfig['kind']) => app.pages.find((p) => p.config.kind === kind)!.config;
@@ -15,18 +16,11 @@ const about = page('about');
 const unitA: BannerAdUnit = { kind: 'adMobBanner', unitId: 'banner-a' };
 const unitB: BannerAdUnit = { kind: 'adMobBanner', unitId: 'banner-b' };
 
-let clock: ManualClock;
-let restoreTime: () => void;
-beforeEach(() => {
-  clock = new ManualClock();
-  restoreTime = useTestTime({ clock });
-  clearDebugLog();
-});
-afterEach(() => restoreTime());
+const time = useDrivenClock();
 
 /** A manager over the test network whose banners are recorded. */
 function managerWith(setting: string, units: BannerAdUnit[] = [unitA]) {
-  const network = new TestAdNetwork(parseTestAdSetting(setting), clock);
+  const network = new TestAdNetwork(parseTestAdSetting(setting), time.clock);
   const created: { options: BannerOptions; ad: BannerAd; disposed: boolean }[] = [];
   const createBanner = network.createBanner.bind(network);
   network.createBanner = (options) => {
@@ -58,7 +52,7 @@ describe('BannerManager', () => {
     expect(created.map((c) => [c.options.unitId, c.options.size])).toEqual([['banner-a', { width: 320, height: 50 }]]);
     expect(screen.queryByText('Test ad')).toBeNull();
 
-    act(() => clock.advance(300));
+    act(() => time.clock.advance(300));
     expect(screen.getByTestId('test-banner')).toHaveTextContent('Test ad');
     expect(debugLogLines()).toEqual(['Admob banner imp BannerAd(banner-a) loaded: TestAdAdapter']);
 
@@ -69,7 +63,7 @@ describe('BannerManager', () => {
   it.each(['fail', 'hang'])('keeps the 320 × 50 space empty when the banner does not load (%s)', (setting) => {
     const { manager } = managerWith(setting);
     render(<>{manager.bannerView(gallery)}</>);
-    act(() => clock.advance(10_000));
+    act(() => time.clock.advance(10_000));
     expect(boxSize()).toEqual(['320px', '50px']);
     expect(screen.getByTestId('banner-box')).toBeEmptyDOMElement();
     expect(debugLogLines()).toEqual([]);

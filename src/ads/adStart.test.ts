@@ -3,8 +3,7 @@ import { buildAppConfig, type AdUnit, type AppConfig } from '../app/description'
 import { deviceInfo } from '../platform/device';
 import { trackingChannel } from '../platform/tracking';
 import { PageNavigator } from '../pages/pageNavigator';
-import { ManualClock, useTestTime } from '../toolkit/clock';
-import { clearDebugLog, debugLogLines } from '../toolkit/debugLog';
+import { debugLogLines } from '../toolkit/debugLog';
 import { networkAdPieces } from './adPieces';
 import { adStart, type AdPieces } from './adStart';
 import { BannerManager } from './BannerManager';
@@ -13,6 +12,7 @@ import { NativeAdManager } from './NativeAdManager';
 import { TestAdNetwork } from './network/testAds/network';
 import { parseTestAdSetting } from './network/testAds/setting';
 import { bannerViews, nativeAdViews, setBannerViews, setNativeAdViews } from './slots';
+import { useDrivenClock } from './testKit';
 
 const pings = vi.hoisted(() => ({ clients: 0 }));
 vi.mock('../services/builderServiceClient', () => ({
@@ -146,30 +146,23 @@ describe('adStart', () => {
 });
 
 describe('adStart over the test-ad network', () => {
-  let clock: ManualClock;
-  let restoreTime: () => void;
-  beforeEach(() => {
-    clock = new ManualClock();
-    restoreTime = useTestTime({ clock });
-    clearDebugLog();
-  });
+  const time = useDrivenClock();
   afterEach(() => {
-    restoreTime();
     setBannerViews({ bannerView: () => null });
     setNativeAdViews({ nativeView: () => null });
   });
 
   /** Runs the start until it completes; returns the milliseconds it took on the driven clock. */
   async function startTaking(setting: string, navigator: PageNavigator): Promise<number> {
-    const pieces = networkAdPieces(new TestAdNetwork(parseTestAdSetting(setting), clock));
+    const pieces = networkAdPieces(new TestAdNetwork(parseTestAdSetting(setting), time.clock));
     let done = false;
-    const begin = clock.now();
+    const begin = time.clock.now();
     void adStart(config, { pieces, platform: 'web', navigator }).then(() => (done = true));
     for (let waited = 0; !done && waited <= 5_000; waited += 100) {
       await new Promise((resolve) => setTimeout(resolve, 0));
-      if (!done) clock.advance(100);
+      if (!done) time.clock.advance(100);
     }
-    return clock.now() - begin;
+    return time.clock.now() - begin;
   }
 
   it('initialises once, logs the adapters and registers the interstitial manager before the banner manager', async () => {
