@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -59,6 +60,41 @@ async function cropToWallpaper(page: Page) {
 }
 
 const snack = (page: Page) => page.getByRole('alert');
+
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+/** The bytes of the picture on screen, as the server has them. */
+async function shownPictureBytes(page: Page): Promise<Buffer> {
+  const src = (await shownPicture(page).getAttribute('src'))!;
+  return (await page.request.get(new URL(src, page.url()).href)).body();
+}
+
+/**
+ * A browser that can share files: the Web Share API records what it is
+ * handed, then waits for the test to let the share sheet close, or cancel.
+ */
+async function shareSheet(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { shared: object[]; closeSheet?: (cancel: boolean) => void };
+    w.shared = [];
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => !!data.files?.length && data.files.every((f) => f.type !== '' && !f.type.includes('*')),
+      share: async (data: ShareData) => {
+        const file = data.files![0]!;
+        const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+        const hash = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+        w.shared.push({ name: file.name, type: file.type, hash });
+        const cancel = await new Promise<boolean>((resolve) => (w.closeSheet = resolve));
+        if (cancel) throw new DOMException('Share canceled', 'AbortError');
+      },
+    });
+  });
+  return {
+    shared: () => page.evaluate(() => (window as unknown as { shared: object[] }).shared),
+    close: (cancel = false) =>
+      page.evaluate((c) => (window as unknown as { closeSheet: (cancel: boolean) => void }).closeSheet(c), cancel),
+  };
+}
 
 test.describe('the picture viewer in the app', () => {
   const errors: string[] = [];
@@ -230,6 +266,58 @@ test.describe('the picture viewer in the app', () => {
       await expect(snack(page)).toHaveText("Picture saved: set it as wallpaper from your device's settings");
       await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
       await expect(title(page)).toHaveText(titles[7]!);
+    });
+  });
+
+  test.describe('sharing', () => {
+    const sharing = (page: Page) => page.getByRole('dialog', { name: 'Sharing' });
+
+    test('hands the share sheet the picture\'s exact bytes under its file name, behind "Sharing"; a cancel is no failure', async ({ page }) => {
+      const titles = await gridTitles(page);
+      const downloads: string[] = [];
+      page.on('download', (d) => downloads.push(d.suggestedFilename()));
+      await openTile(page, 7);
+      const expected = { name: `${titles[7]}.jpg`, type: 'image/jpeg', hash: sha256(await shownPictureBytes(page)) };
+      const sheet = await shareSheet(page);
+
+      for (const cancel of [false, true]) {
+        await viewer(page).getByRole('button', { name: 'Share' }).click();
+        await expect(sharing(page)).toBeVisible();
+        await expect.poll(sheet.shared).toHaveLength(cancel ? 2 : 1);
+        // The dialog cannot be dismissed while the share runs.
+        await page.keyboard.press('Escape');
+        await expect(sharing(page)).toBeVisible();
+        await sheet.close(cancel);
+        await expect(sharing(page)).toHaveCount(0);
+      }
+      expect(await sheet.shared()).toEqual([expected, expected]);
+      await expect(snack(page)).toHaveCount(0);
+      expect(downloads).toEqual([]);
+      await expect(title(page)).toHaveText(titles[7]!);
+    });
+
+    test('shares the next picture while a swipe is past half-way', async ({ page }) => {
+      const titles = await gridTitles(page);
+      await openTile(page, 7);
+      const sheet = await shareSheet(page);
+      const drag = await swipe(page, 380, 380 - 0.75 * WIDTH);
+      await viewer(page).getByRole('button', { name: 'Share' }).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(sheet.shared).toEqual([expect.objectContaining({ name: `${titles[8]}.jpg` })]);
+      await sheet.close();
+      await drag.release();
+    });
+
+    test('saves the file where the browser cannot share files', async ({ page }) => {
+      const titles = await gridTitles(page);
+      await openTile(page, 4);
+      const bytes = await shownPictureBytes(page);
+      const download = page.waitForEvent('download');
+      await viewer(page).getByRole('button', { name: 'Share' }).click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toBe(`${titles[4]}.jpg`);
+      expect(sha256(await readFile((await saved.path())!))).toBe(sha256(bytes));
+      await expect(sharing(page)).toHaveCount(0);
     });
   });
 });

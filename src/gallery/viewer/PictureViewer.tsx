@@ -16,15 +16,17 @@ import { wallpaperService, type WallpaperFile } from '../../platform/wallpaper';
 import { useOwned } from '../../pages/search/useOwned';
 import { AppIcon, materialIcon } from '../../toolkit/icons';
 import { useBackGuard, useNavigator } from '../../toolkit/navigatorView';
+import { withProgress } from '../../toolkit/progressDialog';
 import { useCubitListener, useCubitState } from '../../toolkit/useCubit';
 import { useWindowSize } from '../../toolkit/useWindowSize';
 import type { PictureItem } from '../pictures';
+import { sharePicture } from '../share';
 import { Spinner } from '../Spinner';
 import { WallpaperCubit } from '../wallpaper/WallpaperCubit';
 import { WallpaperLocation } from '../wallpaper/WallpaperLocation';
 import { WallpaperSetter } from '../wallpaper/WallpaperSetter';
 import { CropController } from './cropController';
-import type { ScaleState } from './scale';
+import { pageAt, type ScaleState } from './scale';
 import { useBarIconProps, ViewerAppBar } from './ViewerAppBar';
 import { askWallpaperLocation } from './WallpaperLocationDialog';
 import { ViewerPager, type PagerHandle } from './ViewerPager';
@@ -136,6 +138,14 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
     }, [wallpaper]),
   );
 
+  // The picture at the pager's position, rounded: a swipe past half-way shares the next one.
+  const share = () =>
+    withProgress(navigator, 'Sharing', async () => {
+      const index = pageAt(pager.current?.position() ?? currentIndex, pictures.length);
+      const picture = pictures[index];
+      if (picture) await sharePicture(picture);
+    });
+
   const onScaleState = (state: ScaleState) => {
     if (state === 'zoomedOut') setControlsVisible(true);
   };
@@ -205,6 +215,7 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
                   pager.current?.cover();
                   setControlsVisible(false);
                 }}
+                onShare={() => void share()}
                 onWallpaper={
                   platformName() === 'ios'
                     ? undefined
@@ -246,7 +257,12 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-function ViewerButtons({ raised, onZoom, onWallpaper }: { raised: boolean; onZoom: () => void; onWallpaper?: () => void }) {
+function ViewerButtons({ raised, onZoom, onShare, onWallpaper }: {
+  raised: boolean;
+  onZoom: () => void;
+  onShare: () => void;
+  onWallpaper?: () => void;
+}) {
   return (
     <Box
       sx={{
@@ -263,6 +279,9 @@ function ViewerButtons({ raised, onZoom, onWallpaper }: { raised: boolean; onZoo
     >
       <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
         <AppIcon icon={materialIcon(0xe6ff)} />
+      </Fab>
+      <Fab color="secondary" aria-label="Share" onClick={onShare}>
+        <AppIcon icon={materialIcon(0xe593)} />
       </Fab>
       {onWallpaper && (
         <Fab variant="extended" color="secondary" onClick={onWallpaper} sx={{ gap: 1 }}>
