@@ -2,8 +2,9 @@
 // bar, drawer, banner slot, and the body, which search results replace while
 // they are showing.
 import type { ReactNode } from 'react';
-import type { PageConfig } from '../app/description';
-import { useCanPop } from '../toolkit/navigatorView';
+import Box from '@mui/material/Box';
+import { useAppConfig, type PageConfig } from '../app/description';
+import { useCanPop, useDocumentTitle } from '../toolkit/navigatorView';
 import { FrameScaffold, usePageTheme } from './frame/FrameScaffold';
 import { appBarElevation, appBarTitle, leadingButton } from './frame/frameRules';
 import { PageAppBar } from './frame/PageAppBar';
@@ -28,16 +29,20 @@ function FrameBody({ config, elevation, children }: { config: PageConfig; elevat
   const canPop = useCanPop();
   const results = useOwned(() => new SearchResultsCubit());
   const onSearchChanged = useSearchChange(results);
+  useDocumentTitle(config.title, useAppConfig().title);
   return (
     <SearchResultsProvider value={results}>
       <PageAppBar
         leading={leadingButton(config.leading, canPop)}
         title={appBarTitle(config)}
+        heading={config.title}
         actions={config.actions}
         elevation={elevation}
         onSearchChanged={onSearchChanged}
       />
-      <SearchSwitch>{children}</SearchSwitch>
+      <Box component="main" aria-label={config.title} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <SearchSwitch>{children}</SearchSwitch>
+      </Box>
     </SearchResultsProvider>
   );
 }

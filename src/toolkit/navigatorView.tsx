@@ -1,4 +1,14 @@
-import { Component, createContext, useContext, useEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import type { Navigator, Route } from './navigator';
 
 interface RouteContextValue {
@@ -87,16 +97,82 @@ class RouteErrorBoundary extends Component<BoundaryProps, { failed: { error: unk
   }
 }
 
-function RouteHost({ navigator, route, hidden, errors, children }: {
+/**
+ * Names the calling view's page in the document title while its route is on
+ * top: the page's title, followed by the app's unless they are the same.
+ */
+export function useDocumentTitle(pageTitle: string, appTitle: string): void {
+  const isTop = useIsTopRoute();
+  useEffect(() => {
+    if (!isTop) return;
+    const title = pageTitle.trim();
+    document.title = title === '' || title === appTitle ? appTitle : `${title} – ${appTitle}`;
+  }, [isTop, pageTitle, appTitle]);
+}
+
+/** Marks the element that takes the focus when its page comes on top (the page's heading). */
+export const PAGE_FOCUS_ATTRIBUTE = 'data-page-focus';
+
+function tryFocus(target: Element | null | undefined): boolean {
+  if (!(target instanceof HTMLElement) || !target.isConnected) return false;
+  target.focus({ preventScroll: true });
+  return target.ownerDocument.activeElement === target;
+}
+
+/**
+ * Focus follows the page on top: when a page route comes on top and the focus
+ * is not already inside it, the focus goes back to what last had it in that
+ * page (a return from a page it opened), else to the page's heading, else to
+ * its main region. A page whose code is still loading gets the focus once its
+ * heading is there.
+ */
+function useRouteFocus(element: HTMLElement | null, active: boolean): void {
+  const lastFocused = useRef<Element | null>(null);
+
+  useEffect(() => {
+    if (!element) return;
+    const remember = (event: FocusEvent) => {
+      lastFocused.current = event.target as Element;
+    };
+    element.addEventListener('focusin', remember);
+    return () => element.removeEventListener('focusin', remember);
+  }, [element]);
+
+  useEffect(() => {
+    if (!element || !active) return;
+    const settle = (): boolean => {
+      if (element.contains(element.ownerDocument.activeElement)) return true;
+      const last = lastFocused.current;
+      return (
+        (last !== null && element.contains(last) && tryFocus(last)) ||
+        tryFocus(element.querySelector(`[${PAGE_FOCUS_ATTRIBUTE}]`)) ||
+        tryFocus(element.querySelector('main'))
+      );
+    };
+    if (settle()) return;
+    const observer = new MutationObserver(() => {
+      if (settle()) observer.disconnect();
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [element, active]);
+}
+
+function RouteHost({ navigator, route, hidden, active, errors, children }: {
   navigator: Navigator;
   route: Route;
   hidden: boolean;
+  /** The page on top of the stack, with nothing over it. */
+  active: boolean;
   errors: RouteErrorHandling | undefined;
   children: ReactNode;
 }) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useRouteFocus(element, active);
   return (
     <RouteContext.Provider value={{ navigator, route }}>
       <div
+        ref={setElement}
         className="route"
         data-route={route.name}
         // Covered routes stay mounted, so their state survives, but are out
@@ -128,7 +204,14 @@ export function NavigatorView({ navigator, errors }: { navigator: Navigator; err
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, i) => (
-        <RouteHost key={route.key} navigator={navigator} route={route} hidden={i < topPage} errors={errors}>
+        <RouteHost
+          key={route.key}
+          navigator={navigator}
+          route={route}
+          hidden={i < topPage}
+          active={i === routes.length - 1 && route.kind === 'page'}
+          errors={errors}
+        >
           <RouteScreen route={route} />
         </RouteHost>
       ))}

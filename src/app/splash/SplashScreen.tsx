@@ -50,9 +50,8 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Pag
 
   const { indicator } = splashLayout(splash, width, height);
   return (
-    <div
-      role="status"
-      aria-label="Loading"
+    <main
+      aria-busy
       data-testid="splash"
       style={{
         position: 'fixed',
@@ -82,8 +81,8 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Pag
           justifyContent: 'center',
         }}
       >
-        <CircularProgress size={indicator.size} thickness={(4 / indicator.size) * 44} sx={{ color: cssColor(splash.progressColor) }} />
+        <CircularProgress aria-label="Loading" size={indicator.size} thickness={(4 / indicator.size) * 44} sx={{ color: cssColor(splash.progressColor) }} />
       </div>
-    </div>
+    </main>
   );
 }

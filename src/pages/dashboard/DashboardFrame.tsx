@@ -2,17 +2,22 @@
 // drawer opens by a swipe from the left edge, and from the keyboard through a
 // button that shows itself when it takes focus.
 import Button from '@mui/material/Button';
-import type { DashboardPageConfig } from '../../app/description';
+import { useAppConfig, type DashboardPageConfig } from '../../app/description';
+import { useDocumentTitle } from '../../toolkit/navigatorView';
+import { PageHeading } from '../frame/PageHeading';
 import { useDrawerControl } from '../frame/drawerControl';
 import { FrameScaffold, usePageTheme } from '../frame/FrameScaffold';
 import { DashboardBody } from './DashboardBody';
 
 export function DashboardFrame({ config }: { config: DashboardPageConfig }) {
   const theme = usePageTheme(config);
+  useDocumentTitle(config.title, useAppConfig().title);
   return (
     <FrameScaffold config={config} theme={theme}>
-      <DrawerShortcut />
       <main aria-label={config.title} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}>
+        {/* Without an app bar the title shows nowhere: the heading is out of sight. */}
+        <PageHeading text={config.title} />
+        <DrawerShortcut />
         <DashboardBody config={config} theme={theme} />
       </main>
     </FrameScaffold>

@@ -51,6 +51,7 @@ export function PageDrawer({ drawer, control, container }: {
           // A drag from the edge is the drawer's, not the browser's back gesture.
           swipeArea: { style: { touchAction: 'none' } },
           paper: {
+            'aria-label': 'Navigation menu',
             sx: {
               width: DRAWER_WIDTH,
               maxWidth: 'calc(100% - 56px)',
@@ -161,7 +162,7 @@ function DrawerRow({ icon, iconColor, title, onClick }: {
             opacity={iconStyle.opacity}
           />
         </ListItemIcon>
-        <ListItemText primary={title} slotProps={{ primary: { variant: 'subtitle1' } }} sx={{ ml: '16px' }} />
+        <ListItemText primary={title} slotProps={{ primary: { variant: 'subtitle1', component: 'span' } }} sx={{ ml: '16px' }} />
       </ListItemButton>
     </ListItem>
   );
@@ -169,10 +170,10 @@ function DrawerRow({ icon, iconColor, title, onClick }: {
 
 function DrawerDividerRow({ divider }: { divider: DrawerDivider }): ReactNode {
   const margin = `${Math.max(0, (divider.height - divider.thickness) / 2)}px`;
+  // A list holds only list items: the divider sits in one of its own.
   return (
-    <Divider
-      component="li"
-      sx={{ borderBottomWidth: `${divider.thickness}px`, ml: `${divider.indent}px`, mt: margin, mb: margin }}
-    />
+    <ListItem disablePadding sx={{ display: 'block' }}>
+      <Divider sx={{ borderBottomWidth: `${divider.thickness}px`, ml: `${divider.indent}px`, mt: margin, mb: margin }} />
+    </ListItem>
   );
 }

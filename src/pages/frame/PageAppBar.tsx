@@ -13,7 +13,8 @@ import type { AppBarAction, IconStyle } from '../../app/description';
 import { textStyleCss } from '../../app/theme';
 import { cssColor } from '../../toolkit/color';
 import { AppIcon, materialIcon } from '../../toolkit/icons';
-import { useNavigator } from '../../toolkit/navigatorView';
+import { PAGE_FOCUS_ATTRIBUTE, useNavigator } from '../../toolkit/navigatorView';
+import { PageHeading } from './PageHeading';
 import { SearchBarCubit, SearchBarListener } from '../search/searchBar';
 import { SearchOverlay } from '../search/SearchOverlay';
 import { useOwned } from '../search/useOwned';
@@ -27,7 +28,10 @@ const MENU_OFFSET = 50;
 
 export interface PageAppBarProps {
   leading: LeadingButton;
+  /** The title shown in the bar; none hides it. */
   title?: string;
+  /** The page's top-level heading: the shown title, or out of sight when no title shows. */
+  heading: string;
   actions: readonly AppBarAction[];
   elevation: number;
   /** Called with the search text on every change. */
@@ -35,7 +39,7 @@ export interface PageAppBarProps {
 }
 
 /** The page's app bar, with the search bar lying over it. */
-export function PageAppBar({ leading, title, actions, elevation, onSearchChanged }: PageAppBarProps) {
+export function PageAppBar({ leading, title, heading, actions, elevation, onSearchChanged }: PageAppBarProps) {
   const theme = useTheme();
   const style = theme.app.appBar;
   const iconStyle = style?.iconStyle;
@@ -54,14 +58,18 @@ export function PageAppBar({ leading, title, actions, elevation, onSearchChanged
       <Toolbar disableGutters sx={{ height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT, '@media all': { minHeight: TOOLBAR_HEIGHT }, px: '4px' }}>
         <LeadingControl leading={leading} iconStyle={iconStyle} />
         <Box sx={{ flex: 1, minWidth: 0, pl: leading === 'none' ? '12px' : '16px' }}>
-          {title !== undefined && (
+          {title !== undefined ? (
             <Typography
               component="h1"
               noWrap
-              sx={style ? textStyleCss(style.titleStyle) : { typography: 'h6', color: 'inherit' }}
+              tabIndex={-1}
+              {...{ [PAGE_FOCUS_ATTRIBUTE]: '' }}
+              sx={{ ...(style ? textStyleCss(style.titleStyle) : { typography: 'h6', color: 'inherit' }), outline: 'none' }}
             >
               {title}
             </Typography>
+          ) : (
+            <PageHeading text={heading} />
           )}
         </Box>
         <AppBarActions actions={actions} iconStyle={style?.actionsIconStyle} />

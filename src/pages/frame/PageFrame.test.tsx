@@ -56,9 +56,23 @@ describe('page frame', () => {
     expect(within(topRoute()).queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
   });
 
-  it('shows no title when the page does not ask for one (the gallery)', () => {
+  it('shows no title when the page does not ask for one (the gallery), yet keeps one heading out of sight', () => {
     renderRoutes(app, routes, [gallery.route]);
-    expect(screen.queryByRole('heading')).toBeNull();
+    const toolbar = screen.getByRole('banner');
+    const heading = within(toolbar).getByRole('heading', { level: 1 });
+    expect(screen.getAllByRole('heading')).toEqual([heading]);
+    expect(heading).toHaveTextContent(gallery.title);
+    expect(heading).toHaveStyle({ position: 'absolute', width: '1px', height: '1px' });
+  });
+
+  it('names the page on top in the document title and gives its heading the focus', () => {
+    const { navigator } = renderRoutes(app, routes, [gallery.route]);
+    expect(document.title).toBe(app.title);
+    act(() => void navigator.pushNamed('/about'));
+    expect(document.title).toBe(`${about.title} – ${app.title}`);
+    expect(within(topRoute()).getByRole('heading', { name: about.title })).toHaveFocus();
+    act(() => navigator.pop());
+    expect(document.title).toBe(app.title);
   });
 
   it('puts 4 actions as 2 buttons and an overflow menu of 2 entries that push their route', () => {

@@ -68,7 +68,7 @@ export function SearchResultsPane({ results }: { results: readonly PageConfig[] 
     >
       {results.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography variant="subtitle2" role="status">
+          <Typography variant="subtitle2" component="p" role="status">
             No matches found
           </Typography>
         </Box>
@@ -77,7 +77,7 @@ export function SearchResultsPane({ results }: { results: readonly PageConfig[] 
           {results.map((page, i) => (
             <ListItem key={i} disablePadding>
               <ListItemButton data-search-result onClick={() => pageNavigator().openPage(navigator, page)}>
-                <ListItemText primary={page.title} slotProps={{ primary: { variant: 'subtitle1' } }} />
+                <ListItemText primary={page.title} slotProps={{ primary: { variant: 'subtitle1', component: 'span' } }} />
               </ListItemButton>
             </ListItem>
           ))}
