@@ -3,7 +3,8 @@
 // (`?source=held`) or to need the network (`?source=network`), and the
 // wallpaper service can be a phone's (`?wallpaper=phone`, answering each call
 // with the next of `&answers=1,0,…`, 1 once they are used up), so that the
-// viewer asks where the wallpaper goes.
+// viewer asks where the wallpaper goes. Its search bar, which no control of
+// the description opens, opens through `galleryHarness.openSearch()`.
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -11,6 +12,7 @@ import { AppConfigProvider, buildAppConfig, type GalleryPageConfig } from '../..
 import { viewTheme } from '../../src/app/theme';
 import { GalleryPage } from '../../src/gallery/GalleryPage';
 import { ContentSourceResponse, gallerySources } from '../../src/gallery/pictures';
+import { SearchBarListener, type SearchBarCubit } from '../../src/pages/search/searchBar';
 import { networkFetch } from '../../src/platform/connectivity';
 import { wallpaperService, WALLPAPER_SET } from '../../src/platform/wallpaper';
 import { Navigator } from '../../src/toolkit/navigator';
@@ -27,6 +29,11 @@ const harness = {
   /** The wallpaper service's calls: file path and location code. */
   wallpaperCalls: [] as [string, number][],
   held: [] as (() => void)[],
+  bars: [] as SearchBarCubit[],
+  /** Opens the search bar of the page's app bar. */
+  openSearch(): void {
+    harness.bars.at(-1)?.openSearch();
+  },
   /** Lets the held fetches finish. */
   release(): void {
     for (const resolve of harness.held.splice(0)) resolve();
@@ -72,7 +79,9 @@ createRoot(document.getElementById('root')!).render(
   <AppConfigProvider config={config}>
     <ThemeProvider theme={viewTheme(config.theme)}>
       <CssBaseline />
-      <NavigatorView navigator={navigator} />
+      <SearchBarListener.Provider value={(bar) => harness.bars.push(bar)}>
+        <NavigatorView navigator={navigator} />
+      </SearchBarListener.Provider>
     </ThemeProvider>
   </AppConfigProvider>,
 );

@@ -1,0 +1,184 @@
+import { createRequire } from 'node:module';
+import { expect, test, type Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
+import { serveHarness, type Harness } from './harness';
+
+const HOME = '/dashboard_1626488867_0f248d3f9a';
+const GALLERY = '/photogallery_1626489317_72f81b1ca7';
+const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
+
+/** Answers the builder and crash-report services so nothing leaves the machine. */
+async function localServices(page: Page) {
+  await page.route('https://**.example/**', (r) =>
+    r.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
+  );
+}
+
+/** Every violation of axe's default rules, as "rule: target" lines. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE_SOURCE });
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe.run(
+      document,
+      { resultTypes: ['violations'] },
+    ),
+  );
+  return results.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
+
+async function launchToHome(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(5_100);
+  await expect(route(page, HOME)).toBeVisible();
+}
+
+async function openGallery(page: Page, url: string) {
+  await page.goto(url);
+  const tiles = page.getByRole('list', { name: /pictures$/ }).getByRole('button');
+  await expect(tiles).toHaveCount(20);
+  // The thumbnails have faded in.
+  await expect
+    .poll(() =>
+      tiles.locator('img').evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0 && getComputedStyle(i).opacity === '1'),
+      ),
+    )
+    .toBe(true);
+}
+
+async function searchFor(page: Page, text: string) {
+  await page.evaluate(() => (window as unknown as { galleryHarness: { openSearch(): void } }).galleryHarness.openSearch());
+  await page.getByRole('searchbox', { name: 'Search pages' }).fill(text);
+}
+
+interface Screen {
+  readonly name: string;
+  /** Opens the screen; `harness` is the gallery page served on its own. */
+  open(page: Page, harness: string): Promise<void>;
+  /** Checked after the audit, where the screen could move on by itself. */
+  still?(page: Page): Promise<void>;
+}
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'splash',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByTestId('splash')).toBeVisible();
+    },
+    still: (page) => expect(page.getByTestId('splash')).toBeVisible(),
+  },
+  { name: 'home', open: launchToHome },
+  {
+    name: 'open drawer',
+    open: async (page) => {
+      await launchToHome(page);
+      await page.getByRole('button', { name: 'Open navigation menu' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+    },
+  },
+  {
+    name: 'about',
+    open: async (page) => {
+      await page.goto('/about');
+      await expect(route(page, '/about').getByText(/^VERSION /)).toBeVisible();
+    },
+  },
+  { name: 'gallery', open: (page) => openGallery(page, GALLERY) },
+  {
+    name: 'rate dialog',
+    open: async (page) => {
+      // The first launch is a day past.
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.rateApp_minimumDate', '1'));
+      await page.goto('/about');
+      await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
+    },
+  },
+  {
+    name: 'search with results',
+    open: async (page, harness) => {
+      await openGallery(page, harness);
+      await searchFor(page, 'gallery');
+      await expect(page.getByRole('list', { name: 'Search results' }).getByRole('button')).not.toHaveCount(0);
+    },
+  },
+  {
+    name: 'search without results',
+    open: async (page, harness) => {
+      await openGallery(page, harness);
+      await searchFor(page, 'qqqqqqqqqqqq');
+      await expect(page.getByText('No matches found')).toBeVisible();
+    },
+  },
+  {
+    name: 'Page not found',
+    open: async (page) => {
+      await page.goto('/no-such-page');
+      await expect(page.getByText('Page not found')).toBeVisible();
+    },
+  },
+];
+
+/** The project's browser settings, for contexts opened by the test itself. */
+function contextOptions() {
+  const { baseURL, viewport, isMobile, hasTouch, serviceWorkers } = test.info().project.use;
+  return { baseURL, viewport, isMobile, hasTouch, serviceWorkers };
+}
+
+test.describe('accessibility', () => {
+  let harness: Harness;
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    harness = await serveHarness('gallery-harness');
+  });
+
+  test.afterAll(async () => {
+    await harness?.close();
+  });
+
+  test('no screen has a violation of the audit’s default rules', async ({ browser }) => {
+    test.setTimeout(180_000);
+    const found: { screen: string; violations: string[] }[] = [];
+    for (const screen of SCREENS) {
+      const context = await browser.newContext({ ...contextOptions(), bypassCSP: true });
+      const page = await context.newPage();
+      await localServices(page);
+      await screen.open(page, harness.url);
+      found.push({ screen: screen.name, violations: await axeViolations(page) });
+      await screen.still?.(page);
+      await context.close();
+    }
+    console.log(found.map((f) => `${f.screen}: ${f.violations.length ? f.violations.join('; ') : 'none'}`).join('\n'));
+    expect(found).toEqual(SCREENS.map((s) => ({ screen: s.name, violations: [] })));
+  });
+});
+
+test('focus goes to the page that opens, and back to where it was on the way back', async ({ page }) => {
+  await localServices(page);
+  await launchToHome(page);
+  const home = route(page, HOME);
+  await expect(home.getByRole('heading', { level: 1, name: 'Velmora Wallpapers' })).toBeFocused();
+  await expect(page).toHaveTitle('Velmora Wallpapers');
+
+  await home.getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' }).click();
+  const gallery = route(page, GALLERY);
+  // The gallery shows no title: its heading is out of sight, yet takes the focus.
+  await expect(gallery.getByRole('heading', { level: 1, name: 'Velmora Wallpapers' })).toBeFocused();
+
+  // Twice: the second round must behave like the first.
+  for (let round = 0; round < 2; round++) {
+    await gallery.getByRole('button', { name: 'About' }).click();
+    const about = route(page, '/about');
+    await expect(about.getByRole('heading', { level: 1, name: 'About' })).toBeFocused();
+    await expect(page).toHaveTitle('About – Velmora Wallpapers');
+    await about.getByRole('button', { name: 'Back' }).click();
+    await expect(about).toHaveCount(0);
+    await expect(gallery.getByRole('button', { name: 'About' })).toBeFocused();
+    await expect(page).toHaveTitle('Velmora Wallpapers');
+  }
+});
