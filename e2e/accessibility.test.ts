@@ -90,6 +90,15 @@ const SCREENS: readonly Screen[] = [
   },
   { name: 'gallery', open: (page) => openGallery(page, GALLERY) },
   {
+    name: 'viewer',
+    open: async (page) => {
+      await openGallery(page, GALLERY);
+      await page.getByRole('list', { name: /pictures$/ }).getByRole('button').nth(4).click();
+      const picture = route(page, 'viewer').locator('.swiper-slide-active img');
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    },
+  },
+  {
     name: 'rate dialog',
     open: async (page) => {
       // The first launch is a day past.
