@@ -8,7 +8,7 @@
 //     answered with "{}", so no test depends on the network. A route the test
 //     adds itself is asked first; `test.use({ services: 'none' })` leaves them
 //     unanswered.
-import { expect, test as base } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -20,24 +20,29 @@ export interface AppFixtures {
   services: 'answered' | 'none';
 }
 
+/** What the `page` fixture does to its page; for pages a test opens in contexts of its own. */
+export async function prepareAppPage(page: Page, { testAds, services }: AppFixtures): Promise<void> {
+  // Only when the page has none yet: a test's own value, or one set before a reload, stays.
+  await page.addInitScript((value) => {
+    if (localStorage.getItem('testAds') === null) localStorage.setItem('testAds', value);
+  }, testAds);
+  if (services === 'answered') {
+    await page.route('https://**.example/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: '{}',
+      }),
+    );
+  }
+}
+
 export const test = base.extend<AppFixtures>({
   testAds: [CALM_TEST_ADS, { option: true }],
   services: ['answered', { option: true }],
   page: async ({ page, testAds, services }, use) => {
-    // Only when the page has none yet: a test's own value, or one set before a reload, stays.
-    await page.addInitScript((value) => {
-      if (localStorage.getItem('testAds') === null) localStorage.setItem('testAds', value);
-    }, testAds);
-    if (services === 'answered') {
-      await page.route('https://**.example/**', (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
-          body: '{}',
-        }),
-      );
-    }
+    await prepareAppPage(page, { testAds, services });
     await use(page);
   },
 });

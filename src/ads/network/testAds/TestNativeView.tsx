@@ -18,7 +18,7 @@ const textCss = (style: NativeTextStyle): CSSProperties => ({
   backgroundColor: optionColor(style.backgroundColor),
 });
 
-function Text({ style, children, as = 'span' }: { style: NativeTextStyle; children: ReactNode; as?: 'span' | 'p' | 'h3' }) {
+function Text({ style, children, as = 'span' }: { style: NativeTextStyle; children: ReactNode; as?: 'span' | 'p' | 'h2' }) {
   const Tag = as;
   return <Tag style={{ margin: 0, lineHeight: 1.3, ...textCss(style) }}>{children}</Tag>;
 }
@@ -75,7 +75,7 @@ export function TestNativeView({ adUnitId, numberAds, options, controller }: Nat
         <Text style={options.adLabelTextStyle}>
           <span style={{ padding: '0 4px', borderRadius: 2 }}>Test ad</span>
         </Text>
-        <Text as="h3" style={options.headlineTextStyle}>
+        <Text as="h2" style={options.headlineTextStyle}>
           Velmora test app
         </Text>
       </Box>
