@@ -53,6 +53,19 @@ async function openGallery(page: Page, url: string) {
     .toBe(true);
 }
 
+async function openViewer(page: Page, url: string) {
+  await openGallery(page, url);
+  await page.getByRole('list', { name: /pictures$/ }).getByRole('button').nth(4).click();
+  const picture = route(page, 'viewer').locator('.swiper-slide-active img');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect.poll(() => page.evaluate(() => document.documentElement.matches(':active-view-transition'))).toBe(false);
+}
+
+async function openCrop(page: Page) {
+  await route(page, 'viewer').getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(route(page, 'viewer').locator('.cropper-crop-box')).toBeVisible();
+}
+
 async function searchFor(page: Page, text: string) {
   await page.evaluate(() => (window as unknown as { galleryHarness: { openSearch(): void } }).galleryHarness.openSearch());
   await page.getByRole('searchbox', { name: 'Search pages' }).fill(text);
@@ -102,13 +115,22 @@ const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'gallery', open: (page) => openGallery(page, GALLERY) },
+  { name: 'viewer', open: (page) => openViewer(page, GALLERY) },
   {
-    name: 'viewer',
+    name: 'crop screen',
     open: async (page) => {
-      await openGallery(page, GALLERY);
-      await page.getByRole('list', { name: /pictures$/ }).getByRole('button').nth(4).click();
-      const picture = route(page, 'viewer').locator('.swiper-slide-active img');
-      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await openViewer(page, GALLERY);
+      await openCrop(page);
+    },
+  },
+  {
+    name: '"Set wallpaper" dialog',
+    open: async (page, harness) => {
+      // The harness stands in for a phone's wallpaper service, which asks where the picture goes.
+      await openViewer(page, `${harness}?wallpaper=phone`);
+      await openCrop(page);
+      await route(page, 'viewer').getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+      await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
     },
   },
   {

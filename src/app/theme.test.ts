@@ -16,6 +16,24 @@ describe('view themes', () => {
     expect(theme.palette.divider).toBe('rgba(0, 0, 0, 0.122)');
   });
 
+  it('draw on filled colours in their "on" colour only where it reads, else in black or white', () => {
+    const colors = (secondary: number, onSecondary: number) => ({ ...config.theme.colors, secondary, onSecondary });
+    const cases: [number, number, string][] = [
+      // The app's dark blue with black on it (2.9:1) takes white (7.3:1).
+      [0xff265795, 0xff000000, 'rgb(255, 255, 255)'],
+      // A yellow keeps its black; a light blue that black reads on keeps it too.
+      [0xffffdb00, 0xff000000, 'rgb(0, 0, 0)'],
+      [0xffb5daea, 0xff000000, 'rgb(0, 0, 0)'],
+      // Grey on a light grey does not read: black does.
+      [0xffeeeeee, 0xff999999, 'rgb(0, 0, 0)'],
+    ];
+    for (const [secondary, onSecondary, expected] of cases) {
+      const theme = viewTheme({ ...config.theme, colors: colors(secondary, onSecondary) });
+      expect(theme.palette.secondary.contrastText).toBe(expected);
+    }
+    expect(viewTheme(config.theme).palette.primary.contrastText).toBe('rgb(255, 255, 255)');
+  });
+
   it('set all thirteen roles in Roboto 300, coloured on background', () => {
     const { typography } = viewTheme(config.theme);
     const roles = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'subtitle1', 'subtitle2', 'body1', 'body2', 'caption', 'button', 'overline'] as const;

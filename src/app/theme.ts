@@ -15,7 +15,7 @@ import {
   type TextStyleSet,
   type ThemeConfig,
 } from './description/types';
-import { cssColor, withOpacity } from '../toolkit/color';
+import { cssColor, readableOn, withOpacity } from '../toolkit/color';
 
 /** Font families packed with the app; any other family is an error of the description. */
 export const PACKED_FONT_FAMILIES: ReadonlySet<string> = new Set(['Roboto', 'Lato']);
@@ -95,13 +95,19 @@ function cachedTheme(key: object, build: () => Theme): Theme {
 function palette(colors: ColorSet) {
   return {
     mode: colors.brightness,
-    primary: { main: cssColor(colors.primary), dark: cssColor(colors.primaryVariant), contrastText: cssColor(colors.onPrimary) },
+    // What is drawn on a filled colour (a floating button, a snack bar) takes
+    // the colour set's "on" colour where that reads, else black or white.
+    primary: {
+      main: cssColor(colors.primary),
+      dark: cssColor(colors.primaryVariant),
+      contrastText: cssColor(readableOn(colors.primary, colors.onPrimary)),
+    },
     secondary: {
       main: cssColor(colors.secondary),
       dark: cssColor(colors.secondaryVariant),
-      contrastText: cssColor(colors.onSecondary),
+      contrastText: cssColor(readableOn(colors.secondary, colors.onSecondary)),
     },
-    error: { main: cssColor(colors.error), contrastText: cssColor(colors.onError) },
+    error: { main: cssColor(colors.error), contrastText: cssColor(readableOn(colors.error, colors.onError)) },
     background: { default: cssColor(colors.background), paper: cssColor(colors.surface) },
     text: { primary: cssColor(colors.onBackground) },
     divider: cssColor(withOpacity(colors.onSurface, 0.12)),

@@ -3,6 +3,7 @@ import { useId } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -28,12 +29,14 @@ export function WallpaperLocationDialog({ onChoice, onDismiss }: {
       <DialogTitle id={titleId}>Set wallpaper</DialogTitle>
       <List sx={{ pt: 0, pb: 1 }}>
         {ROWS.map(({ location, label, codePoint }) => (
-          <ListItemButton key={location} onClick={() => onChoice(location)} sx={{ px: 3 }}>
-            <ListItemIcon>
-              <AppIcon icon={materialIcon(codePoint)} />
-            </ListItemIcon>
-            <ListItemText primary={label} />
-          </ListItemButton>
+          <ListItem key={location} disablePadding>
+            <ListItemButton onClick={() => onChoice(location)} sx={{ px: 3 }}>
+              <ListItemIcon>
+                <AppIcon icon={materialIcon(codePoint)} />
+              </ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>
