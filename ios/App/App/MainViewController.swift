@@ -2,7 +2,8 @@ import Capacitor
 import UIKit
 
 /// The web view's controller: Capacitor's, with the app's own plugins registered.
-/// Plugins from packages are found by the Capacitor CLI.
+/// Plugins from packages are found by the Capacitor CLI. There is no wallpaper plugin:
+/// iOS gives apps no way to set the wallpaper, and the viewer offers none there.
 class MainViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(SystemBarsPlugin())
