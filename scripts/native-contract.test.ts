@@ -35,13 +35,6 @@ const WITHOUT_NATIVE_SIDE: Record<string, string> = {
   FlurryAnalytics: 'the analytics SDK is not part of the shells; the user id goes to the debug log',
 };
 
-/** The wallpaper service as agreed with the viewer, checked from here until its module is written. */
-const AGREED_WALLPAPER = `
-  interface WallpaperPlugin {
-    setWallpaperFromFile(options: { filePath: string; wallpaperLocation: number }): Promise<{ value: number }>;
-  }
-  registerPlugin<WallpaperPlugin>('Wallpaper');`;
-
 function files(dir: string, pattern: RegExp): string[] {
   const absolute = path.join(ROOT, dir);
   return readdirSync(absolute, { recursive: true, encoding: 'utf8' })
@@ -68,7 +61,9 @@ const nativePlugins: Record<Shell, PluginContract[]> = {
 
 describe('the app and its native plugins', () => {
   it('finds the plugins on every side', () => {
-    expect(appPlugins.map((p) => p.name)).toEqual(expect.arrayContaining(['SystemBars', 'TrackingAuthorization']));
+    expect(appPlugins.map((p) => p.name)).toEqual(
+      expect.arrayContaining(['StoreLauncher', 'SystemBars', 'TrackingAuthorization', 'Wallpaper']),
+    );
     expect(nativePlugins.android.map((p) => p.name).sort()).toEqual(['StoreLauncher', 'SystemBars', 'Wallpaper']);
     expect(nativePlugins.ios.map((p) => p.name).sort()).toEqual(['StoreLauncher', 'SystemBars', 'TrackingAuthorization']);
     expect(files(ANDROID_JAVA, /\.kt$/), 'plugins in Kotlin are not read by this check').toEqual([]);
@@ -80,9 +75,7 @@ describe('the app and its native plugins', () => {
   });
 
   it('has every plugin, method, argument and answer the app calls, spelt and typed alike', () => {
-    const expected = [...appPlugins];
-    if (!expected.some((p) => p.name === 'Wallpaper')) expected.push(...readTypeScriptPlugins({ [path.join(ROOT, 'agreed.ts')]: AGREED_WALLPAPER }));
-    const problems = expected.flatMap((plugin) =>
+    const problems = appPlugins.flatMap((plugin) =>
       (REACHED_ON[plugin.name] ?? []).flatMap((shell) => compareContracts(plugin, nativePlugins[shell], shell)),
     );
     expect(problems).toEqual([]);
@@ -117,7 +110,7 @@ function reportOf(compare: () => string[]): string {
 describe('the comparison', () => {
   const wallpaperJava = read(`${ANDROID_JAVA}/com/velmorawalls/quillon/plugins/WallpaperPlugin.java`);
   const barsSwift = read(`${IOS_APP}/Plugins/SystemBarsPlugin.swift`);
-  const [agreed] = readTypeScriptPlugins({ [path.join(ROOT, 'agreed.ts')]: AGREED_WALLPAPER });
+  const wallpaper = appPlugins.find((p) => p.name === 'Wallpaper')!;
   const [bars] = readTypeScriptPlugins({
     [path.join(ROOT, 'bars.ts')]: `
       type Visibility = { visible: boolean };
@@ -134,7 +127,7 @@ describe('the comparison', () => {
     ['an answer type', ['private int setWallpaper(', 'private boolean setWallpaper('], 'answers { value: boolean }'],
   ])('reports a changed %s on the Java side', (_what, [from, to], report) => {
     expect(wallpaperJava).toContain(from);
-    expect(reportOf(() => compareContracts(agreed!, [readJavaPlugin('changed.java', wallpaperJava.replace(from, to))!], 'android'))).toContain(report);
+    expect(reportOf(() => compareContracts(wallpaper, [readJavaPlugin('changed.java', wallpaperJava.replace(from, to))!], 'android'))).toContain(report);
   });
 
   it.each([

@@ -53,6 +53,14 @@ const cases: [string, () => Promise<unknown>, unknown][] = [
     },
     'https://play.google.com/store/apps/details?id=com.example.app',
   ],
+  [
+    'wallpaper: 0, a failure',
+    async () =>
+      (await import('./wallpaper')).wallpaperService
+        .get()
+        .setWallpaperFromFile({ path: '/cache/cropped_image.jpg', name: 'picture.jpg' }, 1),
+    0,
+  ],
   ['store: no review dialog', async () => (await import('./store')).storeLauncher.get().canRequestReview(), false],
   ['store: a review request does nothing', async () => (await import('./store')).storeLauncher.get().requestReview(), undefined],
 ];

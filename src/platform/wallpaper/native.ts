@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { withFallback } from '../service';
 import { WALLPAPER_SET, type WallpaperPlugin, type WallpaperService } from './types';
 
 const Wallpaper = registerPlugin<WallpaperPlugin>('Wallpaper');
@@ -7,7 +8,11 @@ export const nativeWallpaper: WallpaperService = {
   hasLocations: true,
   doneMessage: WALLPAPER_SET,
   async setWallpaperFromFile(file, wallpaperLocation) {
-    const answer = await Wallpaper.setWallpaperFromFile({ filePath: file.path, wallpaperLocation });
+    // A shell without the plugin (iOS has no wallpaper service for apps) answers 0, a failure.
+    const answer = await withFallback(
+      () => Wallpaper.setWallpaperFromFile({ filePath: file.path, wallpaperLocation }),
+      () => ({ value: 0 }),
+    );
     const value = answer?.value;
     if (typeof value !== 'number' || !Number.isInteger(value)) {
       throw new Error(`The wallpaper service answered ${JSON.stringify(answer)}, not an integer`);
