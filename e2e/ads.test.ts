@@ -44,7 +44,7 @@ test.describe('with every ad request filled', () => {
     await expect(route(page, GALLERY).getByTestId('test-banner')).toHaveCSS('width', '320px');
   });
 
-  test('past the warm-up an interstitial holds the navigation until it is closed; none inside the gap; its impression is reported signed', async ({ page }) => {
+  test('past the warm-up an interstitial holds the navigation until it is closed or backed out of; none inside the gap; its impression is reported signed', async ({ page }) => {
     const events: Request[] = [];
     await page.route(`${BUILDER}/v3/event/**`, (r) => {
       events.push(r.request());
@@ -97,9 +97,17 @@ test.describe('with every ad request filled', () => {
     await page.clock.runFor(GAP_MS / 2);
     await galleryCard(page).click();
     await expect(interstitial(page)).toBeVisible();
-    await page.keyboard.press('Escape');
+    // Back closes the ad, as on a phone, and only the ad: the held navigation runs.
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`${GALLERY}$`));
     await expect.poll(() => events.length).toBe(2);
+    // The ad left no history entry behind: back returns home, and from home leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${HOME}$`));
+    await expect(route(page, HOME)).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 });
 

@@ -8,6 +8,7 @@ import type { AdNetwork, BannerAd, BannerOptions, InitializationStatus, Intersti
 import { NO_FILL, TEST_ADAPTER, TestBannerAd, TestInterstitialAd, TestNativeController } from './ads';
 import { readTestAdSetting, type TestAdBehaviour, type TestAdSetting } from './setting';
 import { TestBannerView } from './TestBannerView';
+import { trapBackForTestAds } from './TestInterstitial';
 import { TestNativeView } from './TestNativeView';
 
 export class TestAdNetwork implements AdNetwork {
@@ -58,5 +59,6 @@ export class TestAdNetwork implements AdNetwork {
 
 /** The test-ad network with the behaviour stored in this browser. */
 export function createTestAdNetwork(): AdNetwork {
+  trapBackForTestAds();
   return new TestAdNetwork(readTestAdSetting(debugLog));
 }
