@@ -246,6 +246,8 @@ test.describe('the picture viewer in the app', () => {
         await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
         await expect(title(page)).toHaveText(titles[8]!);
         await expect(shownPicture(page)).toHaveAttribute('data-hero', '8');
+        // Nothing of the crop view stays behind to widen the page.
+        await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBe(WIDTH);
       }
     });
 

@@ -118,7 +118,11 @@ function CropView({ bytes, aspectRatio, controller }: Pick<CropScreenProps, 'byt
     return () => {
       controller.attach(null);
       setHandle(null);
+      // Closed while the picture was still being sized: the library leaves its
+      // full-size sizing copy in the page, which would widen it for good.
+      const sizing = (cropper as unknown as { sizingImage?: HTMLImageElement } | null)?.sizingImage;
       cropper?.destroy();
+      sizing?.remove();
       cropper = null;
     };
   }, [url, aspectRatio, controller, size]);
