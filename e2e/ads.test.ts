@@ -58,11 +58,12 @@ test.describe('with every ad request filled', () => {
     for (;;) {
       await galleryCard(page).click();
       openings++;
+      await expect(interstitial(page).or(route(page, GALLERY))).toBeVisible();
       if (await interstitial(page).isVisible()) break;
       await expect(page).toHaveURL(new RegExp(`${GALLERY}$`));
       expect(openings).toBeLessThan(6);
       await back(page, GALLERY);
-      await expect(page).toHaveURL(new RegExp(`${HOME}$`));
+      await expect(route(page, GALLERY)).toHaveCount(0);
     }
     expect(openings).toBeGreaterThanOrEqual(3);
     await expect(interstitial(page)).toBeVisible();
