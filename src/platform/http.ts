@@ -8,7 +8,10 @@ export interface HttpResponse {
   text(): Promise<string>;
 }
 
-/** Plain GET requests without extra headers. */
+/**
+ * Plain GET requests without extra headers. A request made over https never
+ * follows a redirect to an address that is not https: it fails instead.
+ */
 export interface HttpClient {
   get(url: string, options?: { signal?: AbortSignal; timeoutMs?: number }): Promise<HttpResponse>;
 }
@@ -26,9 +29,27 @@ export function decoderFor(contentType: string | null): TextDecoder {
   return new TextDecoder('utf-8');
 }
 
-const fetchHttp: HttpClient = {
+/** Most redirects one request follows. */
+export const MAX_REDIRECTS = 10;
+
+export class RedirectError extends Error {
+  override readonly name = 'RedirectError';
+}
+
+/** Fails when a request made over https was redirected to `to`, an address that is not https. */
+function checkRedirect(from: string, to: string): void {
+  if (new URL(from).protocol === 'https:' && new URL(to).protocol !== 'https:') {
+    throw new RedirectError(`Redirect to ${to} refused: not https`);
+  }
+}
+
+// The browser follows redirects itself; the page's content security policy
+// keeps it from connecting to a plain http address on the way, and an answer
+// that still came from one is refused here.
+export const fetchHttp: HttpClient = {
   async get(url, options) {
     const response = await fetch(url, { method: 'GET', signal: options?.signal });
+    if (response.url) checkRedirect(url, response.url);
     return {
       status: response.status,
       text: async () => decoderFor(response.headers.get('content-type')).decode(await response.arrayBuffer()),
@@ -38,14 +59,27 @@ const fetchHttp: HttpClient = {
 
 // In the native shell the web view's fetch is bound by cross-origin rules that
 // the builder service does not serve, so requests go through the native stack.
-const nativeHttp: HttpClient = {
+// Redirects are followed here, one by one, so that a redirect away from https
+// is refused before its request is sent.
+export const nativeHttp: HttpClient = {
   async get(url, options) {
     const timeout = options?.timeoutMs;
-    const response = await CapacitorHttp.get({
-      url,
-      responseType: 'text',
-      ...(timeout !== undefined ? { connectTimeout: timeout, readTimeout: timeout } : {}),
-    });
+    let address = url;
+    let response;
+    for (let redirects = 0; ; redirects++) {
+      response = await CapacitorHttp.get({
+        url: address,
+        responseType: 'text',
+        disableRedirects: true,
+        ...(timeout !== undefined ? { connectTimeout: timeout, readTimeout: timeout } : {}),
+      });
+      const location = Object.entries(response.headers ?? {}).find(([name]) => name.toLowerCase() === 'location')?.[1];
+      if (response.status < 300 || response.status > 399 || !location) break;
+      if (redirects === MAX_REDIRECTS) throw new RedirectError('Too many redirects');
+      const next = new URL(location, address).href;
+      checkRedirect(address, next);
+      address = next;
+    }
     const data: unknown = response.data;
     return {
       status: response.status,

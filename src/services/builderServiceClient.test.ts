@@ -4,7 +4,7 @@ import type { HttpClient } from '../platform/http';
 import type { LifecycleState } from '../platform/lifecycle';
 import { ManualClock, type Random } from '../toolkit/clock';
 import { clearDebugLog, debugLogLines } from '../toolkit/debugLog';
-import { BuilderServiceClient, PING_INTERVAL_MS, REQUEST_TIME_LIMIT_MS } from './builderServiceClient';
+import { BuilderServiceClient, PING_INTERVAL_MS, REQUEST_TIME_LIMIT_MS, SPLASH_CEILING_MS } from './builderServiceClient';
 
 const APP_KEY = '3f6c2a9e-8b1d-4e7a-9c05-2d4f6b8a1e3c';
 const SIGNING_KEY = '9a4c1e7b';
@@ -184,11 +184,6 @@ describe('ping', () => {
     ['JSON null', (r) => r.answer('null'), { adsEnabled: true, delays: [] }],
     ['"isEnabled" as text', (r) => r.answer('{"isEnabled":"false","interstitialDelay":5}'), { adsEnabled: true, delays: [] }],
     [
-      'a fractional delay after "isEnabled"',
-      (r) => r.answer('{"isEnabled":false,"interstitialDelay":1.5,"splashDelayMin":1,"splashDelayMax":2}'),
-      { adsEnabled: false, delays: [] },
-    ],
-    [
       'splash bounds as text',
       (r) => r.answer('{"interstitialDelay":9000,"splashDelayMin":"1","splashDelayMax":2}'),
       { adsEnabled: true, delays: [9000] },
@@ -208,6 +203,31 @@ describe('ping', () => {
     expect(splash).toEqual([]);
     clock.advance(PING_INTERVAL_MS);
     expect(http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['negative', '-60000'],
+    ['fractional', '1.5'],
+    ['beyond exact integers', '1e300'],
+  ])('ignores a %s "interstitialDelay" and applies the rest of the answer', async (_, delay) => {
+    const { http, client, delays, splash, listenSplash } = setUp({ intInclusive: (min) => min });
+    listenSplash();
+    http.requests[0]!.answer(`{"isEnabled":false,"interstitialDelay":${delay},"splashDelayMin":4000,"splashDelayMax":4000}`);
+    await settle();
+    expect({ adsEnabled: client.adsEnabled, delays, splash }).toEqual({ adsEnabled: false, delays: [], splash: [4000] });
+    expect(debugLogLines()).toContain(`Ping: "interstitialDelay" ${Number(delay)} ignored`);
+  });
+
+  it.each([
+    ['2 × 10⁹ ms', 2_000_000_000, SPLASH_CEILING_MS],
+    ['just above the ceiling', SPLASH_CEILING_MS + 1, SPLASH_CEILING_MS],
+    ['the ceiling itself', SPLASH_CEILING_MS, SPLASH_CEILING_MS],
+  ])('caps a remote splash duration of %s at the ceiling', async (_, remote, published) => {
+    const { http, splash, listenSplash } = setUp({ intInclusive: (min) => min });
+    listenSplash();
+    http.requests[0]!.answer(`{"splashDelayMin":${remote},"splashDelayMax":${remote}}`);
+    await settle();
+    expect(splash).toEqual([published]);
   });
 
   it('logs a splash duration that arrives after the channel closed', async () => {

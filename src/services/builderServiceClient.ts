@@ -16,6 +16,13 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** Longest wait for an answer (headers and body) before a request counts as failed. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
 
+/**
+ * Longest total splash time a ping answer may set. The description's own
+ * splash lasts 3 to 5 seconds; a remote value may stretch it to twice that,
+ * but a launch is never held longer than 10 seconds behind the splash.
+ */
+export const SPLASH_CEILING_MS = 10_000;
+
 const PING_PATH = '/v3/ping/';
 const EVENT_PATH = '/v3/event/';
 
@@ -41,10 +48,12 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+function notAnInteger(key: string, value: unknown): TypeError {
+  return new TypeError(`"${key}" is not an integer (${Array.isArray(value) ? 'array' : typeof value})`);
+}
+
 function integerSetting(key: string, value: unknown): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer (${Array.isArray(value) ? 'array' : typeof value})`);
-  }
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw notAnInteger(key, value);
   return value;
 }
 
@@ -190,7 +199,12 @@ export class BuilderServiceClient {
     }
 
     const delay = settings.interstitialDelay;
-    if (delay != null) this.interstitials.setDelay(integerSetting('interstitialDelay', delay));
+    if (delay != null) {
+      if (typeof delay !== 'number') throw notAnInteger('interstitialDelay', delay);
+      // A gap below zero or between whole milliseconds is no gap the manager can keep.
+      if (Number.isSafeInteger(delay) && delay >= 0) this.interstitials.setDelay(delay);
+      else debugLog(`Ping: "interstitialDelay" ${delay} ignored`);
+    }
 
     const min = settings.splashDelayMin;
     const max = settings.splashDelayMax;
@@ -198,7 +212,9 @@ export class BuilderServiceClient {
       const low = integerSetting('splashDelayMin', min);
       const high = integerSetting('splashDelayMax', max);
       if (low > high) throw new RangeError(`"splashDelayMin" ${low} is above "splashDelayMax" ${high}`);
-      this.splashDelays.add((this.random ?? currentRandom()).intInclusive(low, high));
+      const drawn = (this.random ?? currentRandom()).intInclusive(low, high);
+      if (drawn > SPLASH_CEILING_MS) debugLog(`Ping: splash duration ${drawn} capped at ${SPLASH_CEILING_MS}`);
+      this.splashDelays.add(Math.min(drawn, SPLASH_CEILING_MS));
     }
   }
 
