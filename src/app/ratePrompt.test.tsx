@@ -160,4 +160,22 @@ describe('rate prompt', () => {
     await act(() => app.setUp(config));
     expect(stored().launches).toBe(1);
   });
+
+  it.each([
+    ['a number too large for a double', '9'.repeat(400)],
+    ['a number beyond exact integers', '9007199254740993'],
+    ['"Infinity"', 'Infinity'],
+    ['a fraction', '1.5'],
+    ['text', 'soon'],
+  ])('resets stored numbers that are %s and writes back whole numbers', async (_, text) => {
+    prefs.values.set('rateApp_minimumDate', text);
+    prefs.values.set('rateApp_launches', text);
+    const app = await launch();
+    expect(prefs.values.get('rateApp_minimumDate')).toBe(String(clock.now() + DAY_MS));
+    expect(prefs.values.get('rateApp_launches')).toBe('1');
+    // The reset state works as on a first launch.
+    clock.advance(DAY_MS);
+    await frame(app);
+    expect(dialog()).not.toBeNull();
+  });
 });

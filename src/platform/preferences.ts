@@ -24,15 +24,28 @@ export async function getBool(key: string): Promise<boolean | null> {
   return value === 'true' ? true : value === 'false' ? false : null;
 }
 
-/** Reads an integer; missing or unreadable text is `null`. */
+/**
+ * Reads an integer; missing or unreadable text is `null`, and so is a number
+ * that no double holds exactly (it would come back as Infinity or rounded).
+ */
 export async function getInt(key: string): Promise<number | null> {
   const value = await preferences.get().get(key);
   if (value === null || !/^-?\d+$/.test(value)) return null;
-  return Number(value);
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : null;
 }
 
 export const setBool = (key: string, value: boolean) => preferences.get().set(key, String(value));
-export const setInt = (key: string, value: number) => preferences.get().set(key, String(Math.trunc(value)));
+/**
+ * Stores a whole number (a fraction is cut off). A value that `getInt` could
+ * not read back exactly is refused: nothing is ever stored as "Infinity",
+ * "NaN" or "1e+21".
+ */
+export async function setInt(key: string, value: number): Promise<void> {
+  const whole = Math.trunc(value);
+  if (!Number.isSafeInteger(whole)) throw new RangeError(`Not a storable whole number for "${key}": ${value}`);
+  await preferences.get().set(key, String(whole));
+}
 
 /** An in-memory preference store, for tests and previews. */
 export function memoryPreferences(initial: Record<string, string> = {}): Preferences & { values: Map<string, string> } {
