@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigProvider, buildAppConfig, type GalleryPageConfig, type PageConfig } from '../app/description';
 import { pageNavigator, resetPageNavigator } from '../pages/pageNavigator';
 import { connectivity, SocketError } from '../platform/connectivity';
+import { ManualClock, useTestTime } from '../toolkit/clock';
 import { clearDebugLog, debugLogLines } from '../toolkit/debugLog';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigatorView';
 import { reachedEnd } from './GalleryGrid';
 import { GalleryPage } from './GalleryPage';
+import { THUMBNAIL_TIME_LIMIT_MS } from './GalleryTile';
 import { gallerySources, type ContentSource } from './pictures';
 import { deferred, FakeConnectivity, ScriptedSource, type SourceAnswer } from './testFakes';
 
@@ -84,6 +86,42 @@ describe('the grid', () => {
     expect(images[3]).toBeVisible();
     expect(within(tiles()[0]!).getByTestId('tile-spinner')).toHaveStyle({ opacity: '1' });
     expect(within(tiles()[3]!).getByTestId('tile-spinner')).toHaveStyle({ opacity: '0' });
+  });
+
+  it('ends a thumbnail that never answers in the error icon after the time limit, counted from when it is in view', async () => {
+    const clock = new ManualClock();
+    restores.push(useTestTime({ clock }));
+    // Tiles come into view only when the test says so.
+    const observed = new Map<Element, (entries: { isIntersecting: boolean }[]) => void>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe(el: Element) {
+          observed.set(el, this.callback);
+        }
+        disconnect() {}
+      },
+    );
+    restores.push(() => vi.unstubAllGlobals());
+    await showGallery();
+    const images = [...document.querySelectorAll<HTMLImageElement>('[data-page] img')];
+    const inView = (i: number) => act(() => observed.get(tiles()[i]!)!([{ isIntersecting: true }]));
+    const errorTiles = () =>
+      tiles().flatMap((tile, i) => (tile.querySelector('[data-icon="0xE237"]') ? [i] : []));
+
+    inView(0);
+    inView(1);
+    act(() => fireEvent.load(images[0]!));
+    act(() => clock.advance(THUMBNAIL_TIME_LIMIT_MS - 1));
+    inView(2);
+    expect(errorTiles()).toEqual([]);
+    act(() => clock.advance(1));
+    // Tile 1 waited the whole limit; tile 2 came into view later, the others never did.
+    expect(errorTiles()).toEqual([1]);
+    expect(images[0]).toBeVisible();
+    act(() => clock.advance(THUMBNAIL_TIME_LIMIT_MS));
+    expect(errorTiles()).toEqual([1, 2]);
   });
 
   it('loads again from the top when the window is resized', async () => {

@@ -1,16 +1,53 @@
 // One square cell of the grid: the picture's small thumbnail, covering the
 // cell, faded in once it has loaded; a spinner until then; the error icon when
-// it cannot be loaded.
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+// it cannot be loaded, or has not loaded within a time limit.
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import { currentClock, type TimerHandle } from '../toolkit/clock';
 import { AppIcon, materialIcon } from '../toolkit/icons';
 import { thumbnailUrl, type PictureItem } from './pictures';
 import { Spinner } from './Spinner';
 import { preloadViewer } from './openViewer';
 
 type Status = 'loading' | 'loaded' | 'failed';
+
+/**
+ * How long a thumbnail in view may take to load before its cell shows the
+ * error icon. Thumbnails are small and packed with the app, so one that takes
+ * this long is stuck (a stalled or truncated answer), not slow.
+ */
+export const THUMBNAIL_TIME_LIMIT_MS = 10_000;
+
+/**
+ * Gives up on a thumbnail still loading `THUMBNAIL_TIME_LIMIT_MS` after its
+ * cell came into view (lazily loaded images start loading only near the view).
+ */
+function useLoadTimeLimit(cell: RefObject<HTMLElement | null>, status: Status, giveUp: () => void): void {
+  useEffect(() => {
+    if (status !== 'loading') return;
+    let timer: TimerHandle | undefined;
+    const start = () => {
+      timer ??= currentClock().setTimeout(giveUp, THUMBNAIL_TIME_LIMIT_MS);
+    };
+    const el = cell.current;
+    if (!el || typeof IntersectionObserver !== 'function') {
+      start();
+      return () => timer?.cancel();
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      start();
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      timer?.cancel();
+    };
+  }, [cell, status, giveUp]);
+}
 
 export interface GalleryTileProps {
   readonly picture: PictureItem;
@@ -23,8 +60,11 @@ const centred = { position: 'absolute', inset: 0, display: 'grid', placeItems: '
 export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }: GalleryTileProps) {
   const theme = useTheme();
   const image = useRef<HTMLImageElement>(null);
+  const cell = useRef<HTMLButtonElement>(null);
   const [status, setStatus] = useState<Status>('loading');
   const [spinnerGone, setSpinnerGone] = useState(false);
+  const giveUp = useCallback(() => setStatus((now) => (now === 'loading' ? 'failed' : now)), []);
+  useLoadTimeLimit(cell, status, giveUp);
 
   // An image already in the cache may have finished before the handlers ran.
   useLayoutEffect(() => {
@@ -34,6 +74,7 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }:
 
   return (
     <ButtonBase
+      ref={cell}
       focusRipple
       aria-label={status === 'failed' ? `${picture.title}: picture could not be loaded` : picture.title}
       data-hero={String(index)}

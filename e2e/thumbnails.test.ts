@@ -1,0 +1,51 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { expect, test } from '@playwright/test';
+
+const GALLERY = '/photogallery_1626489317_72f81b1ca7';
+const DIR = `dist/downloaded_assets${GALLERY}/`;
+// The first three tiles' thumbnails.
+const [FIRST, SECOND, THIRD] = ['file_1638794630646', 'file_1638794630558', 'file_1638794630433'];
+
+let server: Server;
+const sockets = new Set<Socket>();
+
+// Sends the headers and the first part of a thumbnail, then either stops
+// (the connection stays open) or drops the connection.
+test.beforeAll(async () => {
+  const picture = await readFile(`${DIR}${FIRST}.thumb.webp`);
+  server = createServer((request, response) => {
+    response.writeHead(200, { 'content-type': 'image/webp', 'content-length': picture.length });
+    response.write(picture.subarray(0, 300));
+    if (request.url === '/dropped.webp') setTimeout(() => response.socket?.destroy(), 50);
+  });
+  server.on('connection', (socket) => sockets.add(socket));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+});
+
+test.afterAll(async () => {
+  for (const socket of sockets) socket.destroy();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+test('a thumbnail cut off part-way or never answered ends in the error icon, not an endless spinner', async ({ page }) => {
+  const elsewhere = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await page.route('https://**.example/**', (r) =>
+    r.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
+  );
+  await page.route(`**/${FIRST}.thumb.webp`, (r) => r.fulfill({ status: 302, headers: { location: `${elsewhere}/stalled.webp` } }));
+  await page.route(`**/${SECOND}.thumb.webp`, (r) => r.fulfill({ status: 302, headers: { location: `${elsewhere}/dropped.webp` } }));
+  await page.route(`**/${THIRD}.thumb.webp`, () => new Promise(() => {}));
+  await page.clock.install();
+  await page.goto(GALLERY);
+
+  const tiles = page.locator(`.route[data-route="${GALLERY}"]`).getByRole('list', { name: /pictures$/ }).getByRole('button');
+  await expect(tiles.nth(3).locator('img')).toBeVisible();
+  await page.clock.runFor(10_000);
+  for (const i of [0, 1, 2]) {
+    await expect(tiles.nth(i).locator('[data-icon="0xE237"]')).toBeVisible();
+    await expect(tiles.nth(i).getByTestId('tile-spinner')).toHaveCount(0);
+  }
+  await expect(tiles.nth(3).locator('[data-icon="0xE237"]')).toHaveCount(0);
+});
