@@ -17,6 +17,22 @@ function viewTransitionsAvailable(): boolean {
   return !(typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches);
 }
 
+const ignore = () => {};
+
+/**
+ * Starts a view transition. One that a newer transition skips (a viewer
+ * closed while it is still opening) rejects its `ready` and
+ * `updateCallbackDone` with "Transition was skipped": no fault of the app's.
+ * An error of `update` itself still rejects `finished`, which is left to the
+ * caller and the error zone.
+ */
+function startTransition(update: () => Promise<void> | void): ViewTransition {
+  const transition = document.startViewTransition(update);
+  transition.ready.catch(ignore);
+  transition.updateCallbackDone.catch(ignore);
+  return transition;
+}
+
 /**
  * Runs `change` (which shows a view holding an element named `heroName(tag)`)
  * while `from` flies into that element. `change` gets a `ready` callback to
@@ -28,7 +44,7 @@ export function flyFrom(tag: string, from: HTMLElement | null, change: (ready: (
     return;
   }
   from.style.viewTransitionName = heroName(tag);
-  document.startViewTransition(
+  startTransition(
     () =>
       new Promise<void>((resolve) => {
         from.style.viewTransitionName = '';
@@ -50,7 +66,7 @@ export function flyBack(tag: string, to: () => HTMLElement | null, change: () =>
     return;
   }
   let target: HTMLElement | null = null;
-  const transition = document.startViewTransition(() => {
+  const transition = startTransition(() => {
     flushSync(change);
     target = to();
     if (target) target.style.viewTransitionName = heroName(tag);
