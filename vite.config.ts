@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appSelection, webManifest } from './build/appSelection';
+import { contentSecurityPolicyPlugin } from './build/csp';
 import { fontAwesomeCodePoints } from './build/iconFonts';
 
 export default defineConfig({
@@ -10,6 +11,7 @@ export default defineConfig({
     appSelection(),
     react(),
     fontAwesomeCodePoints(),
+    contentSecurityPolicyPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
