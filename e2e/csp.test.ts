@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const HOME = '/dashboard_1626488867_0f248d3f9a';
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
@@ -9,9 +10,6 @@ const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { violations: string[] }).violations);
 
 test.beforeEach(async ({ page }) => {
-  await page.route('https://**.example/**', (r) =>
-    r.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
-  );
   await page.addInitScript(() => {
     const seen: string[] = ((window as unknown as { violations: string[] }).violations = []);
     document.addEventListener('securitypolicyviolation', (e) =>

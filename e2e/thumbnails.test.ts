@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
 const DIR = `dist/downloaded_assets${GALLERY}/`;
@@ -31,9 +31,6 @@ test.afterAll(async () => {
 
 test('a thumbnail cut off part-way or never answered ends in the error icon, not an endless spinner', async ({ page }) => {
   const elsewhere = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  await page.route('https://**.example/**', (r) =>
-    r.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
-  );
   await page.route(`**/${FIRST}.thumb.webp`, (r) => r.fulfill({ status: 302, headers: { location: `${elsewhere}/stalled.webp` } }));
   await page.route(`**/${SECOND}.thumb.webp`, (r) => r.fulfill({ status: 302, headers: { location: `${elsewhere}/dropped.webp` } }));
   await page.route(`**/${THIRD}.thumb.webp`, () => new Promise(() => {}));

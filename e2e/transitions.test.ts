@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
 
