@@ -48,9 +48,15 @@ export function bindBrowserHistory(
     return (named ? sameOriginUrl(named.name, win.location) : null) ?? undefined;
   };
   const onSentinel = () => history.state?.nav === SENTINEL;
+  const onOwnEntry = () => onSentinel() || history.state?.nav === BASE;
 
-  /** Holds a sentinel exactly while the app can handle a back request, and names the top. */
+  /**
+   * Holds a sentinel exactly while the app can handle a back request, and
+   * names the top. An entry that something else put above the app's own
+   * (a full-screen ad) is left alone.
+   */
   const sync = () => {
+    if (!onOwnEntry()) return;
     const want = navigator.canHandleBack();
     if (onSentinel()) {
       history.replaceState({ nav: SENTINEL }, '', url());
@@ -90,6 +96,8 @@ export function bindBrowserHistory(
     if (!handling) sync();
   });
   win.addEventListener('popstate', onPopState);
+  // The entry the app starts on becomes its base.
+  if (!onOwnEntry()) history.replaceState({ nav: BASE }, '', url());
   sync();
   return {
     dispose() {
