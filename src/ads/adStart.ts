@@ -7,7 +7,6 @@ import { BuilderServiceClient, type InterstitialDelaySetter } from '../services/
 import { deviceInfo } from '../platform/device';
 import { platformName, type PlatformName } from '../platform/service';
 import { pageNavigator, type PageNavigator } from '../pages/pageNavigator';
-import { networkAdPieces } from './adPieces';
 import { loadAdNetwork } from './network';
 
 /** The ad network's pieces that the start drives, one set per ad network. */
@@ -36,7 +35,7 @@ export interface AdStartOptions {
 /** Starts the ad machinery; completes when it is ready or has been skipped. */
 export async function adStart(config: AppConfig, options: AdStartOptions = {}): Promise<void> {
   const platform = options.platform ?? platformName();
-  const pieces = options.pieces ?? networkAdPieces(await loadAdNetwork(platform));
+  const pieces = options.pieces ?? (await defaultAdPieces(platform));
   const navigator = options.navigator ?? pageNavigator();
 
   const interstitials = pieces.createInterstitialManager();
@@ -58,6 +57,12 @@ export async function adStart(config: AppConfig, options: AdStartOptions = {}): 
   if (nativeAdUnits.length > 0) pieces.prepareNatives(nativeAdUnits);
   if (interstitialAdUnits.length > 0) pieces.prepareInterstitials(interstitials, interstitialAdUnits, config, navigator);
   if (bannerAdUnits.length > 0) pieces.prepareBanners(bannerAdUnits, navigator);
+}
+
+/** The managers over this platform's ad network; both are fetched in parallel, outside the first script. */
+async function defaultAdPieces(platform: PlatformName): Promise<AdPieces> {
+  const [{ networkAdPieces }, network] = await Promise.all([import('./adPieces'), loadAdNetwork(platform)]);
+  return networkAdPieces(network);
 }
 
 /**
