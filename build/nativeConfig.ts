@@ -207,18 +207,20 @@ function iconSource(app: SelectedApp, purpose: 'any' | 'maskable'): string {
   return icon.file;
 }
 
-/** The launch picture at `width` × `height`: the splash's background covering it and its centre picture, or the background colour. */
+/**
+ * The launch picture at `width` × `height`, as the page's launch view draws it: the splash's background covering
+ * it with the centre picture in the middle or, for an app without a splash, the app's icon on its background colour.
+ */
 async function launchPicture(app: SelectedApp, width: number, height: number, centre: number): Promise<Buffer> {
   const { splash, theme } = app.description;
   const background = hexColour(theme.colors.background);
-  if (!splash) return sharp({ create: { width, height, channels: 3, background } }).png(PNG).toBuffer();
-  const cover = await sharp(path.join(app.publicFolder, splash.backgroundImage))
-    .resize(width, height, { fit: 'cover' })
-    .toBuffer();
-  const logo = await sharp(path.join(app.publicFolder, splash.centreImage))
+  const base = splash
+    ? await sharp(path.join(app.publicFolder, splash.backgroundImage)).resize(width, height, { fit: 'cover' }).toBuffer()
+    : await sharp({ create: { width, height, channels: 3, background } }).png().toBuffer();
+  const logo = await sharp(splash ? path.join(app.publicFolder, splash.centreImage) : iconSource(app, 'any'))
     .resize(centre, centre, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
     .toBuffer();
-  return sharp(cover).composite([{ input: logo, gravity: 'centre' }]).flatten({ background }).png(PNG).toBuffer();
+  return sharp(base).composite([{ input: logo, gravity: 'centre' }]).flatten({ background }).png(PNG).toBuffer();
 }
 
 const circle = (size: number) =>
@@ -280,9 +282,9 @@ async function pictures(app: SelectedApp): Promise<[string, () => Promise<Buffer
  */
 async function iosLaunchPicture(app: SelectedApp): Promise<Buffer> {
   const side = 2732;
-  const { splash, theme } = app.description;
-  const background = hexColour(theme.colors.background);
-  if (!splash) return sharp({ create: { width: side, height: side, channels: 3, background } }).png(PNG).toBuffer();
+  const { splash } = app.description;
+  const centre = Math.round((CENTRE_SIZE * side) / IOS_LAUNCH_HEIGHT_POINTS);
+  if (!splash) return launchPicture(app, side, side, centre);
   // Beside it (seen on a tablet only), the same picture blurred, so the square has no hard edges.
   const blurred = await sharp(path.join(app.publicFolder, splash.backgroundImage))
     .resize(256, 256, { fit: 'cover' })
@@ -290,7 +292,7 @@ async function iosLaunchPicture(app: SelectedApp): Promise<Buffer> {
     .toBuffer();
   const canvas = sharp(blurred).resize(side, side);
   const width = Math.round((side * splash.pictureWidth) / splash.pictureHeight);
-  const middle = await launchPicture(app, width, side, Math.round((CENTRE_SIZE * side) / IOS_LAUNCH_HEIGHT_POINTS));
+  const middle = await launchPicture(app, width, side, centre);
   return canvas.composite([{ input: middle, gravity: 'centre' }]).png(PNG).toBuffer();
 }
 
