@@ -69,6 +69,10 @@ describe('the app and its native plugins', () => {
     expect(files(ANDROID_JAVA, /\.kt$/), 'plugins in Kotlin are not read by this check').toEqual([]);
   });
 
+  it('reaches the plugins only through the platform modules', () => {
+    expect(appPlugins.map((p) => p.source).filter((source) => !source.startsWith('src/platform/'))).toEqual([]);
+  });
+
   it('knows, for every plugin the app registers, where it is reached', () => {
     const unknown = appPlugins.map((p) => p.name).filter((n) => !(n in REACHED_ON) && !(n in WITHOUT_NATIVE_SIDE));
     expect(unknown).toEqual([]);
