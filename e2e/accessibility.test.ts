@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { CALM_TEST_ADS, expect, prepareAppPage, test } from './fixtures';
 import { serveHarness, type Harness } from './harness';
@@ -241,5 +241,78 @@ test('focus goes to the page that opens, and back to where it was on the way bac
     await expect(about).toHaveCount(0);
     await expect(gallery.getByRole('button', { name: 'About' })).toBeFocused();
     await expect(page).toHaveTitle('Velmora Wallpapers');
+  }
+});
+
+/** The contrast ratio of two CSS "rgb(…)" colours. */
+function contrast(a: string, b: string): number {
+  const lum = (css: string) => {
+    const [r, g, b] = css.match(/[\d.]+/g)!.slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The drawn colour of each text and what it is drawn on: the nearest opaque
+ * background colour, or "picture" when a background picture comes first.
+ */
+const textOnSurface = (texts: Locator) =>
+  texts.evaluateAll((elements) =>
+    elements.map((el) => {
+      let surface = 'none';
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.backgroundImage !== 'none') {
+          surface = 'picture';
+          break;
+        }
+        const alpha = /rgba\(.*,\s*([\d.]+)\)/.exec(style.backgroundColor)?.[1];
+        if (alpha === undefined) {
+          surface = style.backgroundColor;
+          break;
+        }
+        if (Number(alpha) > 0) {
+          surface = `translucent ${style.backgroundColor}`;
+          break;
+        }
+      }
+      return { text: el.textContent, color: getComputedStyle(el).color, surface };
+    }),
+  );
+
+test.describe('search results', () => {
+  let harness: Harness;
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    harness = await serveHarness('gallery-harness');
+  });
+  test.afterAll(async () => {
+    await harness?.close();
+  });
+
+  const cases = [
+    { query: 'gallery', texts: (page: Page) => page.getByRole('list', { name: 'Search results' }).getByRole('button').locator('span') },
+    { query: 'qqqqqqqqqqqq', texts: (page: Page) => page.getByText('No matches found') },
+  ];
+  for (const { query, texts } of cases) {
+    test(`for "${query}" draw on a surface of their own and read at 4.5:1 or more over the gallery's picture`, async ({ page }) => {
+      await openGallery(page, harness.url);
+      await searchFor(page, query);
+      await expect(texts(page).first()).toBeVisible();
+      const drawn = await textOnSurface(texts(page));
+      expect(drawn.length).toBeGreaterThan(0);
+      for (const { text, color, surface } of drawn) {
+        expect(surface, text ?? '').toMatch(/^rgb\(/);
+        expect(contrast(color, surface), `${text}: ${color} on ${surface}`).toBeGreaterThanOrEqual(4.5);
+      }
+      // The search bar's reveal has run its course.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await page.screenshot({ path: `/work/notes/shots/a11y/search-${query === 'gallery' ? 'results' : 'none'}.png` });
+    });
   }
 });

@@ -4,8 +4,10 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import type { PageConfig } from '../../app/description';
+import { cssColor, readableOn } from '../../toolkit/color';
 import { useNavigator } from '../../toolkit/navigatorView';
 import { useCubitState } from '../../toolkit/useCubit';
 import { pageNavigator } from '../pageNavigator';
@@ -57,6 +59,10 @@ function FadePane({ shown, children }: { shown: boolean; children: ReactNode }) 
 /** The pages found, or "No matches found"; a tap beside the rows hides the keyboard. */
 export function SearchResultsPane({ results }: { results: readonly PageConfig[] }) {
   const navigator = useNavigator();
+  // The results draw on a surface of their own in the page's background
+  // colour, not over the page's picture, so that they read on any page.
+  const { background, onBackground } = useTheme().app.colors;
+  const text = cssColor(readableOn(background, onBackground));
   return (
     <Box
       onClick={(event) => {
@@ -64,7 +70,16 @@ export function SearchResultsPane({ results }: { results: readonly PageConfig[] 
         const active = event.currentTarget.ownerDocument.activeElement;
         if (active instanceof HTMLElement) active.blur();
       }}
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        backgroundColor: cssColor(background),
+        color: text,
+        '& .MuiTypography-root': { color: text },
+      }}
     >
       {results.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
