@@ -1,6 +1,8 @@
+import { writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
+import sharp from 'sharp';
 import { CALM_TEST_ADS, expect, prepareAppPage, test } from './fixtures';
 import { serveHarness, type Harness } from './harness';
 
@@ -314,5 +316,30 @@ test.describe('search results', () => {
       await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
       await page.screenshot({ path: `/work/notes/shots/a11y/search-${query === 'gallery' ? 'results' : 'none'}.png` });
     });
+  }
+});
+
+test('a focused tile shows a white ring with a dark edge, whatever its picture', async ({ page }) => {
+  await openGallery(page, GALLERY);
+  const tiles = page.getByRole('list', { name: /pictures$/ }).getByRole('button');
+  await expect(tiles.nth(4)).toHaveAccessibleName('Velmora Wallpapers (16), 5 of 20');
+  // Keyboard focus, as the ring is for keyboard users.
+  await page.keyboard.press('Tab');
+  await tiles.first().focus();
+  for (let i = 0; i < 6; i++) {
+    const tile = tiles.nth(i);
+    if (i > 0) await page.keyboard.press('Tab');
+    await expect(tile).toBeFocused();
+    const shot = await tile.screenshot({ animations: 'disabled' });
+    if (i === 0) await writeFile('/work/notes/shots/a11y/focused-tile.png', shot);
+    const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const pixel = (x: number, y: number) => {
+      const o = (y * info.width + x) * 3;
+      return Math.max(data[o]!, data[o + 1]!, data[o + 2]!);
+    };
+    const middle = Math.round(info.height / 2);
+    // Along the left edge: white 1 px in, dark 4 px in; the same at the top.
+    expect([pixel(1, middle), pixel(middle, 1)].every((v) => v > 235), `tile ${i} white ring`).toBe(true);
+    expect([pixel(4, middle), pixel(middle, 4)].every((v) => v < 90), `tile ${i} dark edge`).toBe(true);
   }
 });

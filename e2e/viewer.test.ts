@@ -14,7 +14,8 @@ const tiles = (page: Page) => route(page, GALLERY).getByRole('list', { name: /pi
 const viewer = (page: Page) => route(page, 'viewer');
 const title = (page: Page) => viewer(page).getByRole('heading');
 /** The titles of the gallery, in grid order, as the grid names its cells. */
-const gridTitles = (page: Page) => tiles(page).evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label')!));
+const gridTitles = (page: Page) =>
+  tiles(page).evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label')!.replace(/, \d+ of \d+$/, '')));
 
 /** A one-finger touch drag through the browser's own input, as a finger would do it. */
 async function swipe(page: Page, fromX: number, toX: number, y = HEIGHT / 2, steps = 10) {

@@ -72,7 +72,7 @@ export function GalleryGrid({ config, pictures, columns, scrollerRef, onRefresh,
         {pictures.map((picture, index) => (
           // A different picture at an index gets a fresh cell (and a fresh load).
           <li key={`${index}:${thumbnailUrl(picture.image)}`}>
-            <GalleryTile picture={picture} index={index} onOpen={onOpen} />
+            <GalleryTile picture={picture} index={index} count={pictures.length} onOpen={onOpen} />
           </li>
         ))}
       </Box>

@@ -67,7 +67,7 @@ describe('the grid', () => {
       expect(img).toHaveAttribute('loading', 'lazy');
       expect(img).toHaveAttribute('decoding', 'async');
     }
-    expect(tiles()[0]).toHaveAccessibleName('Velmora Wallpapers (20)');
+    expect(tiles()[0]).toHaveAccessibleName('Velmora Wallpapers (20), 1 of 20');
   });
 
   it('shows the error icon for a picture that cannot load while the others load', async () => {
@@ -81,7 +81,7 @@ describe('the grid', () => {
     expect(errorIcons).toHaveLength(1);
     expect(tiles()[2]).toContainElement(errorIcons[0] as HTMLElement);
     expect(errorIcons[0]).toHaveAccessibleName('Picture could not be loaded');
-    expect(tiles()[2]).toHaveAccessibleName('Velmora Wallpapers (18): picture could not be loaded');
+    expect(tiles()[2]).toHaveAccessibleName('Velmora Wallpapers (18), 3 of 20: picture could not be loaded');
     // Loaded pictures are shown, the ones still loading keep their spinner.
     expect(images[3]).toBeVisible();
     expect(within(tiles()[0]!).getByTestId('tile-spinner')).toHaveStyle({ opacity: '1' });

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { currentClock, type TimerHandle } from '../toolkit/clock';
+import { FOCUS_RING_SHADOW } from '../toolkit/focusRing';
 import { AppIcon, materialIcon } from '../toolkit/icons';
 import { thumbnailUrl, type PictureItem } from './pictures';
 import { Spinner } from './Spinner';
@@ -52,12 +53,14 @@ function useLoadTimeLimit(cell: RefObject<HTMLElement | null>, status: Status, g
 export interface GalleryTileProps {
   readonly picture: PictureItem;
   readonly index: number;
+  /** How many pictures the gallery has: a tile is announced with its position among them. */
+  readonly count: number;
   readonly onOpen: (index: number, tile: HTMLElement) => void;
 }
 
 const centred = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' } as const;
 
-export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }: GalleryTileProps) {
+export const GalleryTile = memo(function GalleryTile({ picture, index, count, onOpen }: GalleryTileProps) {
   const theme = useTheme();
   const image = useRef<HTMLImageElement>(null);
   const cell = useRef<HTMLButtonElement>(null);
@@ -76,7 +79,7 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }:
     <ButtonBase
       ref={cell}
       focusRipple
-      aria-label={status === 'failed' ? `${picture.title}: picture could not be loaded` : picture.title}
+      aria-label={`${picture.title}, ${index + 1} of ${count}${status === 'failed' ? ': picture could not be loaded' : ''}`}
       data-hero={String(index)}
       onPointerDown={() => void preloadViewer()}
       onClick={(e) => onOpen(index, e.currentTarget)}
@@ -86,7 +89,15 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }:
         width: '100%',
         aspectRatio: '1',
         overflow: 'hidden',
-        '&.Mui-focusVisible': { outline: `3px solid ${theme.palette.secondary.main}`, outlineOffset: -3 },
+        // The ring lies over the picture, so it shows on dark and light pictures alike.
+        '&.Mui-focusVisible::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          boxShadow: FOCUS_RING_SHADOW,
+          pointerEvents: 'none',
+          zIndex: 1,
+        },
       }}
     >
       {status !== 'failed' && (

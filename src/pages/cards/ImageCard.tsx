@@ -7,6 +7,7 @@ import type { CardLook, TextStyle } from '../../app/description';
 import { textStyleCss } from '../../app/theme';
 import { assetUrl } from '../../platform/assets';
 import { alphaOf, cssColor } from '../../toolkit/color';
+import { FOCUS_RING_SHADOW } from '../../toolkit/focusRing';
 import { cardSurfaceSx, IMAGE_CARD_COLOR } from './cardSurface';
 
 /** Minimum height of the text block at the bottom of an image card. */
@@ -44,11 +45,10 @@ export function ImageCard({ look, onTap, label, href }: ImageCardProps) {
           position: 'absolute',
           inset: 0,
           display: 'block',
-          // A focus ring that shows on any picture: white with a dark edge.
           '&.Mui-focusVisible .MuiCardActionArea-focusHighlight': {
             opacity: 1,
             backgroundColor: 'transparent',
-            boxShadow: 'inset 0 0 0 3px #fff, inset 0 0 0 5px rgba(0, 0, 0, 0.6)',
+            boxShadow: FOCUS_RING_SHADOW,
             zIndex: 1,
           },
         }}
