@@ -343,3 +343,65 @@ test('a focused tile shows a white ring with a dark edge, whatever its picture',
     expect([pixel(4, middle), pixel(middle, 4)].every((v) => v < 90), `tile ${i} dark edge`).toBe(true);
   }
 });
+
+/** Every control on screen that is smaller than 48 × 48, as "name: width × height". */
+const smallTargets = (scope: Locator) =>
+  scope.locator('button, a[href], input, [role="button"]').evaluateAll((controls) =>
+    controls
+      .filter((c) => c.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !c.closest('[inert]'))
+      .map((c) => ({ c, box: c.getBoundingClientRect() }))
+      // A control drawn in a single pixel is one kept out of sight until it has the focus.
+      .filter(({ box }) => box.width > 1 && (box.width < 48 || box.height < 48))
+      .map(({ c, box }) => `${c.getAttribute('aria-label') ?? c.textContent}: ${Math.round(box.width)} × ${Math.round(box.height)}`),
+  );
+
+test.describe('touch targets of 48 × 48 or more', () => {
+  let harness: Harness;
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    harness = await serveHarness('gallery-harness');
+  });
+  test.afterAll(async () => {
+    await harness?.close();
+  });
+
+  const cases: { name: string; open(page: Page): Promise<Locator> }[] = [
+    {
+      name: 'viewer',
+      open: async (page) => {
+        await openViewer(page, GALLERY);
+        return route(page, 'viewer');
+      },
+    },
+    {
+      name: 'crop screen',
+      open: async (page) => {
+        await openViewer(page, GALLERY);
+        await openCrop(page);
+        return route(page, 'viewer');
+      },
+    },
+    {
+      name: 'search field',
+      open: async (page) => {
+        await openGallery(page, harness.url);
+        await searchFor(page, 'gallery');
+        return page.getByRole('search');
+      },
+    },
+    {
+      name: '"Page not found"',
+      open: async (page) => {
+        await page.goto('/no-such-page');
+        await expect(page.getByText('Page not found')).toBeVisible();
+        return page.locator('.route');
+      },
+    },
+  ];
+  for (const { name, open } of cases) {
+    test(`on the ${name}`, async ({ page }) => {
+      const scope = await open(page);
+      expect(await smallTargets(scope)).toEqual([]);
+    });
+  }
+});

@@ -114,6 +114,9 @@ function palette(colors: ColorSet) {
   } as const;
 }
 
+/** The smallest side of anything a finger taps, in logical pixels. */
+export const TOUCH_TARGET = 48;
+
 /** The view theme of a theme of the description (app, gallery or dashboard). */
 export function viewTheme(config: ThemeConfig): Theme {
   return cachedTheme(config, () => {
@@ -123,6 +126,8 @@ export function viewTheme(config: ThemeConfig): Theme {
       typography: typography(config.textStyles),
       app: config,
       components: {
+        // Every icon button is a touch target of at least 48 × 48.
+        MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
         ...(appBar && {
           MuiAppBar: {
             styleOverrides: {

@@ -82,6 +82,8 @@ export function SearchField({ bar, onChanged }: { bar: SearchBarCubit; onChanged
         backgroundColor: cssColor(colors.background),
         color: cssColor(colors.onBackground),
         typography: 'subtitle1',
+        // The whole height of the field takes a tap.
+        '& .MuiInputBase-input': { height: '100%', py: 0, boxSizing: 'border-box' },
         '& input::placeholder': { color: cssColor(withOpacity(colors.onBackground, 0.7)), opacity: 1 },
         '& input::-webkit-search-cancel-button': { display: 'none' },
       }}
