@@ -72,3 +72,42 @@ test('"About" in the drawer opens the about page, whose back button returns', as
   await expect(page).toHaveURL(/\/dashboard_/);
   await expect(drawer(page)).toBeHidden();
 });
+
+/** Console lines that come from the browser test tools, not from the app. */
+const TOOLING = [/Service Worker registration blocked by Playwright/];
+
+test('a walk through the app logs no error or warning of its own', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    if (!TOOLING.some((tool) => tool.test(message.text()))) lines.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => lines.push(`page error: ${error.message}`));
+
+  await openDashboard(page);
+  // The drawer by swipe, twice: each swipe once logged two warnings.
+  for (let round = 0; round < 2; round++) {
+    await swipeFromLeftEdge(page);
+    await expect(drawer(page)).toBeVisible();
+    await page.goBack();
+    await expect(drawer(page)).toBeHidden();
+  }
+  await swipeFromLeftEdge(page);
+  await drawer(page).getByRole('button', { name: 'Velmora Wallpapers' }).nth(1).click();
+  const gallery = page.locator('[data-route^="/photogallery_"]');
+  const tiles = gallery.getByRole('list', { name: /pictures$/ }).getByRole('button');
+  await tiles.nth(2).click();
+  const viewer = page.locator('.route[data-route="viewer"]');
+  await expect(viewer.getByRole('heading')).toBeVisible();
+  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(viewer.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await expect(viewer).toHaveCount(0);
+  await gallery.getByRole('button', { name: 'About' }).click();
+  await expect(page.locator('.route[data-route="/about"]').getByText(/^VERSION /)).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard_/);
+  expect(lines).toEqual([]);
+});

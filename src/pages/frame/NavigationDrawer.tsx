@@ -10,7 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { DrawerConfig, DrawerDivider, IconData, PageConfig } from '../../app/description';
 import { drawerTheme, textStyleCss } from '../../app/theme';
 import { assetUrl } from '../../platform/assets';
@@ -37,6 +37,7 @@ export function PageDrawer({ drawer, control, container }: {
   const theme = drawerTheme(drawer, useTheme());
   // Only the top page answers an edge swipe; covered pages keep their drawers shut.
   const isTop = useIsTopRoute();
+  useEdgeSwipeCancelling(!control.isOpen && isTop);
   return (
     <ThemeProvider theme={theme}>
       <SwipeableDrawer
@@ -49,7 +50,7 @@ export function PageDrawer({ drawer, control, container }: {
         ModalProps={{ container }}
         slotProps={{
           // A drag from the edge is the drawer's, not the browser's back gesture.
-          swipeArea: { style: { touchAction: 'none' } },
+          swipeArea: { style: { touchAction: 'none' }, ...{ [SWIPE_AREA_ATTRIBUTE]: '' } },
           paper: {
             'aria-label': 'Navigation menu',
             sx: {
@@ -65,6 +66,43 @@ export function PageDrawer({ drawer, control, container }: {
       </SwipeableDrawer>
     </ThemeProvider>
   );
+}
+
+const SWIPE_AREA_ATTRIBUTE = 'data-drawer-swipe-area';
+
+/**
+ * While the drawer is shut, the swipe that opens it is followed by a passive
+ * touch listener of the drawer, which may not cancel the browser's own
+ * handling of the move and says so in the console on every try. A touch that
+ * starts on the edge strip is the drawer's: a listener that may cancel it
+ * does so before the drawer's sees it, and marks the move as settled.
+ */
+function useEdgeSwipeCancelling(enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    let fromEdge = false;
+    const onStart = (event: TouchEvent) => {
+      fromEdge = event.target instanceof Element && event.target.closest(`[${SWIPE_AREA_ATTRIBUTE}]`) !== null;
+    };
+    const onMove = (event: TouchEvent) => {
+      if (!fromEdge || !event.cancelable) return;
+      event.preventDefault();
+      Object.defineProperty(event, 'cancelable', { value: false });
+    };
+    const onEnd = () => {
+      fromEdge = false;
+    };
+    window.addEventListener('touchstart', onStart, { capture: true, passive: true });
+    window.addEventListener('touchmove', onMove, { capture: true, passive: false });
+    window.addEventListener('touchend', onEnd, { capture: true, passive: true });
+    window.addEventListener('touchcancel', onEnd, { capture: true, passive: true });
+    return () => {
+      window.removeEventListener('touchstart', onStart, { capture: true });
+      window.removeEventListener('touchmove', onMove, { capture: true });
+      window.removeEventListener('touchend', onEnd, { capture: true });
+      window.removeEventListener('touchcancel', onEnd, { capture: true });
+    };
+  }, [enabled]);
 }
 
 /** Header, the scrolling list of entries, a divider and the fixed "About" entry. */
