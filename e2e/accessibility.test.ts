@@ -34,6 +34,17 @@ async function axeViolations(page: Page): Promise<string[]> {
   });
 }
 
+/** Waits for the fades and reveals on screen to end (spinners turn for ever and are not waited for). */
+const settledAnimations = (page: Page) =>
+  page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished),
+    ),
+  );
+
 async function launchToHome(page: Page) {
   await page.clock.install();
   await page.goto('/');
@@ -313,7 +324,7 @@ test.describe('search results', () => {
         expect(contrast(color, surface), `${text}: ${color} on ${surface}`).toBeGreaterThanOrEqual(4.5);
       }
       // The search bar's reveal has run its course.
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await settledAnimations(page);
       await page.screenshot({ path: `/work/notes/shots/a11y/search-${query === 'gallery' ? 'results' : 'none'}.png` });
     });
   }

@@ -106,8 +106,8 @@ test('a walk through the app logs no error or warning of its own', async ({ page
   await expect(viewer).toHaveCount(0);
   await gallery.getByRole('button', { name: 'About' }).click();
   await expect(page.locator('.route[data-route="/about"]').getByText(/^VERSION /)).toBeVisible();
-  await page.goBack();
-  await page.goBack();
+  await page.locator('.route[data-route="/about"]').getByRole('button', { name: 'Back' }).click();
+  await gallery.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/dashboard_/);
   expect(lines).toEqual([]);
 });
