@@ -84,6 +84,19 @@ async function searchFor(page: Page, text: string) {
   await page.getByRole('searchbox', { name: 'Search pages' }).fill(text);
 }
 
+// The gallery page served on its own: its search bar can be opened, and its
+// wallpaper service can be a phone's.
+let harness: Harness;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  harness = await serveHarness('gallery-harness');
+});
+
+test.afterAll(async () => {
+  await harness?.close();
+});
+
 interface Screen {
   readonly name: string;
   /** Opens the screen; `harness` is the gallery page served on its own. */
@@ -205,16 +218,6 @@ function contextOptions() {
 }
 
 test.describe('accessibility', () => {
-  let harness: Harness;
-
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    harness = await serveHarness('gallery-harness');
-  });
-
-  test.afterAll(async () => {
-    await harness?.close();
-  });
 
   test('no screen has a violation of the audit’s default rules', async ({ browser }) => {
     test.setTimeout(180_000);
@@ -299,14 +302,6 @@ const textOnSurface = (texts: Locator) =>
   );
 
 test.describe('search results', () => {
-  let harness: Harness;
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    harness = await serveHarness('gallery-harness');
-  });
-  test.afterAll(async () => {
-    await harness?.close();
-  });
 
   const cases = [
     { query: 'gallery', texts: (page: Page) => page.getByRole('list', { name: 'Search results' }).getByRole('button').locator('span') },
@@ -367,14 +362,6 @@ const smallTargets = (scope: Locator) =>
   );
 
 test.describe('touch targets of 48 × 48 or more', () => {
-  let harness: Harness;
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    harness = await serveHarness('gallery-harness');
-  });
-  test.afterAll(async () => {
-    await harness?.close();
-  });
 
   const cases: { name: string; open(page: Page): Promise<Locator> }[] = [
     {
