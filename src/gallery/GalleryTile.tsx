@@ -10,7 +10,7 @@ import { FOCUS_RING_SHADOW } from '../toolkit/focusRing';
 import { AppIcon, materialIcon } from '../toolkit/icons';
 import { thumbnailUrl, type PictureItem } from './pictures';
 import { Spinner } from './Spinner';
-import { preloadViewer } from './openViewer';
+import { preloadPicture, preloadViewer } from './openViewer';
 
 type Status = 'loading' | 'loaded' | 'failed';
 
@@ -81,7 +81,10 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, on
       focusRipple
       aria-label={`${picture.title}, ${index + 1} of ${count}${status === 'failed' ? ': picture could not be loaded' : ''}`}
       data-hero={String(index)}
-      onPointerDown={() => void preloadViewer()}
+      onPointerDown={() => {
+        preloadViewer().catch(() => {});
+        preloadPicture(picture);
+      }}
       onClick={(e) => onOpen(index, e.currentTarget)}
       sx={{
         display: 'block',

@@ -9,8 +9,11 @@ import { currentClock } from '../toolkit/clock';
 /** The view-transition name of a hero tag. */
 export const heroName = (tag: string): string => `gallery-hero-${tag}`;
 
-/** How long the frozen old view may wait for the new one to be ready. */
-const MAX_WAIT_MS = 500;
+/**
+ * How long the frozen old view may wait for the new one to be ready: no
+ * longer than the flight itself lasts (the browser's 0.25 s).
+ */
+const MAX_WAIT_MS = 250;
 
 function viewTransitionsAvailable(): boolean {
   if (typeof document === 'undefined' || typeof document.startViewTransition !== 'function') return false;
@@ -36,7 +39,7 @@ function startTransition(update: () => Promise<void> | void): ViewTransition {
 /**
  * Runs `change` (which shows a view holding an element named `heroName(tag)`)
  * while `from` flies into that element. `change` gets a `ready` callback to
- * call once its picture is drawn; the transition waits for it at most half a second.
+ * call once its picture is drawn; the transition waits for it at most as long as the flight lasts.
  */
 export function flyFrom(tag: string, from: HTMLElement | null, change: (ready: () => void) => void): void {
   if (!viewTransitionsAvailable() || !from) {

@@ -1,25 +1,35 @@
 // Opening the picture viewer from the grid: behind the page navigator's gate,
 // as a full-screen route, with the tapped cell flying into the viewer. The
 // viewer's code is its own chunk, loaded on the first tap (or earlier, when a
-// tile is pressed).
-import { lazy, Suspense } from 'react';
+// tile is pressed); once it is there the viewer is drawn in the frame of the tap.
 import Box from '@mui/material/Box';
 import type { GalleryPageConfig } from '../app/description';
 import { pageNavigator } from '../pages/pageNavigator';
+import { lazyScreen, useLazyScreen } from '../toolkit/lazyScreen';
 import type { Navigator, RouteSpec } from '../toolkit/navigator';
 import { flyBack, flyFrom } from './hero';
-import type { PictureItem } from './pictures';
+import { imageUrl, type PictureItem } from './pictures';
 import { Spinner } from './Spinner';
 import type { PictureViewerProps } from './viewer/PictureViewer';
 
-let viewerModule: Promise<typeof import('./viewer/PictureViewer')> | undefined;
+const viewerScreen = lazyScreen<PictureViewerProps>(() => import('./viewer/PictureViewer').then((m) => m.PictureViewer));
 
 /** Starts loading the viewer's code. */
-export function preloadViewer() {
-  return (viewerModule ??= import('./viewer/PictureViewer'));
+export function preloadViewer(): Promise<unknown> {
+  return viewerScreen.load();
 }
 
-const PictureViewer = lazy(() => preloadViewer().then((m) => ({ default: m.PictureViewer })));
+/** Fetches and decodes a full picture ahead of the viewer (a tile is pressed), so the viewer draws it at once. */
+export function preloadPicture(picture: PictureItem): void {
+  const img = new Image();
+  img.src = imageUrl(picture.image);
+  img.decode().catch(() => {});
+}
+
+function LazyViewer(props: PictureViewerProps) {
+  const Viewer = useLazyScreen(viewerScreen);
+  return Viewer ? <Viewer {...props} /> : <ViewerLoading />;
+}
 
 function ViewerLoading() {
   return (
@@ -34,11 +44,7 @@ export function viewerRoute(props: PictureViewerProps): RouteSpec {
   return {
     name: 'viewer',
     kind: 'page',
-    build: () => (
-      <Suspense fallback={<ViewerLoading />}>
-        <PictureViewer {...props} />
-      </Suspense>
-    ),
+    build: () => <LazyViewer {...props} />,
   };
 }
 
@@ -53,7 +59,7 @@ export interface OpenViewerArgs {
 
 /** Opens the viewer on picture `index`, behind the page navigator's gate for the gallery's page. */
 export function openViewer({ navigator, config, pictures, index, tile }: OpenViewerArgs): void {
-  void preloadViewer();
+  preloadViewer().catch(() => {});
   pageNavigator().runGated(config, () =>
     flyFrom(String(index), tile, (ready) => {
       // The picture flies back into the cell of the picture on screen, which a swipe may have changed.

@@ -1,27 +1,52 @@
 // Pages at run time: the route table built from the description's pages, the
 // page build that re-reads its configuration from the current description,
 // and the resolution of the dashboard's card references.
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import {
   resolveCard,
   useAppConfig,
+  type AboutPageConfig,
   type AppConfig,
   type Card,
   type DashboardPageConfig,
+  type GalleryPageConfig,
+  type PageConfig,
   type PageEntry,
 } from '../app/description';
+import { lazyScreen, useLazyScreen, type LazyScreen } from '../toolkit/lazyScreen';
+import { Spinner } from '../toolkit/Spinner';
 import { DashboardFrame } from './dashboard/DashboardFrame';
+import { PageFrame } from './PageFrame';
 
 // Screens that are not on the first screen come in their own chunks, fetched
-// when the browser is idle after start-up (`prefetchPageScreens`) or on first use.
-const loadGallery = () => import('../gallery/GalleryPage');
-const loadAbout = () => import('./about/AboutScreen');
-const GalleryPage = lazy(() => loadGallery().then((m) => ({ default: m.GalleryPage })));
-const AboutScreen = lazy(() => loadAbout().then((m) => ({ default: m.AboutScreen })));
+// while the splash is up (`prefetchPageScreens`) or on first use.
+const galleryScreen = lazyScreen<{ config: GalleryPageConfig }>(() =>
+  import('../gallery/GalleryPage').then((m) => m.GalleryPage),
+);
+const aboutScreen = lazyScreen<{ config: AboutPageConfig }>(() => import('./about/AboutScreen').then((m) => m.AboutScreen));
 
 export function prefetchPageScreens(): void {
-  void loadGallery();
-  void loadAbout();
+  // A failed fetch is tried again when the page opens, and shown there if it fails again.
+  galleryScreen.load().catch(() => {});
+  aboutScreen.load().catch(() => {});
+}
+
+/**
+ * A page whose screen comes in its own chunk: drawn in the same frame as the
+ * change that opens it once the code is there; until then its frame (app bar,
+ * background, drawer) with a spinner, replaced the moment the code arrives.
+ */
+function LazyPage<C extends PageConfig>({ screen, config }: { screen: LazyScreen<{ config: C }>; config: C }) {
+  const Screen = useLazyScreen(screen);
+  if (Screen) return <Screen config={config} />;
+  return (
+    <PageFrame config={config}>
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Spinner label="Loading" />
+      </Box>
+    </PageFrame>
+  );
 }
 
 /** The screen of a page entry, built from the configuration of the current description. */
@@ -34,17 +59,9 @@ export function PageScreen({ entry }: { entry: PageEntry }) {
     case 'dashboard':
       return <DashboardFrame config={page} />;
     case 'gallery':
-      return (
-        <Suspense fallback={null}>
-          <GalleryPage key={page.route} config={page} />
-        </Suspense>
-      );
+      return <LazyPage key={page.route} screen={galleryScreen} config={page} />;
     case 'about':
-      return (
-        <Suspense fallback={null}>
-          <AboutScreen config={page} />
-        </Suspense>
-      );
+      return <LazyPage screen={aboutScreen} config={page} />;
   }
 }
 
