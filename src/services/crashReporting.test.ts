@@ -53,6 +53,8 @@ const runApp = vi.fn(() => {
 });
 
 beforeAll(async () => {
+  // Reported while the client's code is still loading.
+  captureError(new Error('before the start'));
   await initCrashReporting(config, runApp, {
     transport: (options) => Sentry.makeFetchTransport(options, capturingFetch as typeof fetch),
   });
@@ -75,6 +77,12 @@ const scopeTags = {
 describe('crash reporting', () => {
   it('runs the app once, after the client is initialised', () => {
     expect(runApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends what was reported before the client had started, once it has', async () => {
+    await Sentry.flush(2000);
+    const bodies = capturingFetch.mock.calls.map(([, init]) => String(init?.body ?? ''));
+    expect(bodies.filter((body) => body.includes('before the start'))).toHaveLength(1);
   });
 
   it('sends an event with release, user and the activity tag to the DSN host', async () => {
