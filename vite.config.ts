@@ -1,9 +1,9 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { VitePWA } from 'vite-plugin-pwa';
-import { appSelection, webManifest } from './build/appSelection';
+import { appSelection } from './build/appSelection';
 import { contentSecurityPolicyPlugin } from './build/csp';
+import { offline } from './build/offline';
 import { fontAwesomeCodePoints } from './build/iconFonts';
 
 export default defineConfig({
@@ -12,19 +12,7 @@ export default defineConfig({
     react(),
     fontAwesomeCodePoints(),
     contentSecurityPolicyPlugin(),
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: false,
-      manifest: webManifest(),
-      workbox: {
-        // The app and every packed picture, so browsing works offline.
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg}'],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        clientsClaim: true,
-        skipWaiting: true,
-      },
-    }),
+    offline(),
   ],
   build: {
     target: 'es2022',

@@ -23,3 +23,15 @@ test('after one visit the app and its pictures open without a network', async ({
   await page.goBack();
   await expect(page.locator('.route[data-route="/dashboard_1626488867_0f248d3f9a"]')).toBeVisible();
 });
+
+test('the service worker is registered only once the home page is shown', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(2_000);
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+  await page.clock.runFor(3_100);
+  await expect(page.locator('[data-route^="/dashboard_"]')).toBeVisible();
+  await page.clock.runFor(6_000);
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(1);
+});

@@ -8,6 +8,7 @@ import { NotFoundScreen } from './NotFoundScreen';
 import { RouteErrorScreen } from './RouteErrorScreen';
 import { CurrentRouteCubit, currentRouteObserver } from './currentRoute';
 import { licenceCheck } from './startDialogs';
+import { registerServiceWorkerAfterStart } from './serviceWorker';
 import { setUpRatePrompt } from './ratePrompt';
 import { pageRoutes } from '../pages/pageFactory';
 import { captureError, crashReportNavigationObserver } from '../services/crashReporting';
@@ -93,7 +94,12 @@ export function RootApp({ config, path = window.location.pathname }: { config: A
     document.title = config.title;
     document.documentElement.lang = 'en-US';
     void licenceCheck(config, state.navigator);
-    return bindBack(state.navigator);
+    const stopWaiting = registerServiceWorkerAfterStart(state.navigator, config, SPLASH_ROUTE);
+    const unbind = bindBack(state.navigator);
+    return () => {
+      stopWaiting();
+      unbind();
+    };
   }, [config, state]);
 
   return (

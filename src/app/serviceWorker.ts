@@ -1,13 +1,64 @@
+// The service worker that makes the web app work offline. It is registered
+// once the first page after the splash is on screen and the browser is idle,
+// so that its precache (the app, the thumbnails and the small pictures) does
+// not compete with the first screens. The galleries' full pictures then go
+// through the worker's picture cache one at a time in the background; one the
+// page has already shown comes from the browser's cache, not again from the network.
+import { galleryPicturePaths, type AppConfig } from './description';
 import { isNative } from '../platform/service';
 import { debugLog } from '../toolkit/debugLog';
+import type { Navigator } from '../toolkit/navigator';
+import { assetUrl } from '../platform/assets';
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5_000 });
+  else setTimeout(run, 1_000);
+}
+
+/** Resolves once a service worker controls the page. */
+function controlled(container: ServiceWorkerContainer): Promise<void> {
+  if (container.controller) return Promise.resolve();
+  return new Promise((resolve) => container.addEventListener('controllerchange', () => resolve(), { once: true }));
+}
+
+/** Fetches the pictures one after another through the worker, which keeps them. */
+async function cachePictures(urls: readonly string[]): Promise<void> {
+  for (const url of urls) {
+    try {
+      await (await fetch(url, { priority: 'low' })).blob();
+    } catch (error) {
+      debugLog(`Picture not cached: ${url}: ${String(error)}`);
+    }
+  }
+}
 
 /**
- * Registers the service worker that precaches the app and its pictures, so
- * the web app works offline. The native shell serves its files itself.
+ * Registers the service worker once no splash is on the navigator's stack and
+ * the browser is idle, then caches the full pictures. Answers a function that
+ * stops waiting. The native shell serves its files itself.
  */
-export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || isNative() || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
-    .register(`${import.meta.env.BASE_URL}sw.js`)
-    .catch((error: unknown) => debugLog(`Service worker not registered: ${String(error)}`));
+export function registerServiceWorkerAfterStart(navigator: Navigator, config: AppConfig, splashRoute: string): () => void {
+  if (!import.meta.env.PROD || isNative() || !('serviceWorker' in window.navigator)) return () => {};
+  let done = false;
+  let unsubscribe = () => {};
+  const check = () => {
+    if (done || navigator.routes.some((route) => route.name === splashRoute)) return;
+    done = true;
+    unsubscribe();
+    whenIdle(() => {
+      const container = window.navigator.serviceWorker;
+      container
+        .register(`${import.meta.env.BASE_URL}sw.js`)
+        .then(() => controlled(container))
+        .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
+        .then(() => cachePictures(galleryPicturePaths(config).map(assetUrl)))
+        .catch((error: unknown) => debugLog(`Service worker not registered: ${String(error)}`));
+    });
+  };
+  unsubscribe = navigator.subscribe(check);
+  check();
+  return () => {
+    done = true;
+    unsubscribe();
+  };
 }

@@ -13,7 +13,6 @@ import {
 } from '../services/crashReporting';
 import { createAnalyticsHook, sendAnalyticsUserId } from '../services/analytics';
 import { silenceDebugPrint } from '../toolkit/debugLog';
-import { registerServiceWorker } from './serviceWorker';
 
 export interface StartOptions {
   /** The ad network's pieces; without them no ad network comes up. */
@@ -48,7 +47,6 @@ export function runApp(config: AppConfig, container: HTMLElement): void {
     setTimeout(prefetchPageScreens, 0);
   });
   sendAnalyticsUserId(config);
-  registerServiceWorker();
 }
 
 export function start(options: StartOptions = {}): void {

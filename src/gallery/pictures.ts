@@ -2,7 +2,7 @@
 // content source with its text form, the asset source over a page's content,
 // the image addresses the grid and the viewer load, and the bytes of a picture.
 import { dequal } from 'dequal';
-import type { GalleryContent, ImageRef, PictureItem } from '../app/description';
+import { thumbnailPath, type GalleryContent, type ImageRef, type PictureItem } from '../app/description';
 import { assetBundle, assetUrl } from '../platform/assets';
 import { platformService } from '../platform/service';
 
@@ -74,12 +74,7 @@ export const gallerySources = platformService<(content: GalleryContent) => Conte
 
 // ------------------------------------------------------------- images
 
-/** Path of the small grid thumbnail packed next to a picture: `X.jpg` → `X.thumb.webp`. */
-export function thumbnailPath(path: string): string {
-  const dot = path.lastIndexOf('.');
-  const base = dot > path.lastIndexOf('/') ? path.slice(0, dot) : path;
-  return `${base}.thumb.webp`;
-}
+export { thumbnailPath };
 
 /** The address a grid cell loads: the thumbnail of an asset, a network image as it is. */
 export function thumbnailUrl(image: ImageRef): string {

@@ -4,4 +4,5 @@ export { settings, type Settings } from './settings';
 export { assetFields, assetPaths, checkDescription, descriptionProblems, DescriptionError } from './check';
 export type { AssetField, PackedResources } from './check';
 export { findPageByRoute, resolveCard, LookupError } from './lookup';
+export { galleryPicturePaths, smallPicturePaths, thumbnailPath } from './packedPictures';
 export { AppConfigProvider, useAppConfig } from './context';
