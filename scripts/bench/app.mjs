@@ -12,7 +12,7 @@ async function load(path) {
 export async function loadApp() {
   const { selectedApp } = await load('build/selectedApp.ts');
   const description = await load('src/app/description/lookup.ts');
-  const { thumbnailPath } = await load('src/gallery/pictures.ts');
+  const { thumbnailPath } = await load('src/app/description/packedPictures.ts');
   const { splashLayout } = await load('src/app/splash/splashLayout.ts');
   const config = selectedApp.description;
   const home = description.findPageByRoute(config, config.homeRoute).config;

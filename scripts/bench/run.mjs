@@ -75,13 +75,21 @@ for (const module of modules) {
 const server = await startServer({ port, roots: { '/': DIST, '/baseline/': baselineDir } });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // The builder and crash-report services are not reached: their hosts do not resolve. (Answering them with
+    // request interception instead would switch the browser's cache off and make every figure a cold one.)
+    '--host-resolver-rules=MAP *.example ~NOTFOUND',
+  ],
 });
 
 /**
  * The context a figure measures in. `page(options)` opens a fresh browser
- * context at 411 × 869 (mobile, touch) with the builder and crash-report
- * services answered locally; options: `cpu` (slow-down factor), `watch` (the
+ * context at 411 × 869 (mobile, touch); options: `cpu` (slow-down factor), `watch` (the
  * pictures whose painted frame `tapToPainted` answers), `latency` (collect
  * Event Timing), `serviceWorkers` ('block' by default).
  */
@@ -102,9 +110,6 @@ function createContext(memo) {
         serviceWorkers,
       });
       contexts.push(context);
-      await context.route(/^https:\/\/[^/]*\.example\//, (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
-      );
       await context.addInitScript(installWatch, watch);
       if (latency) await context.addInitScript(installLatency);
       const page = await context.newPage();

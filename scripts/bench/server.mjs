@@ -97,7 +97,7 @@ export async function startServer({ port, roots }) {
     response.writeHead(200, { ...headers, 'content-length': entry.sent.length });
     response.end(request.method === 'HEAD' ? undefined : entry.sent);
     stats.bytes += entry.sent.length;
-    stats.responses.push({ url: pathname, status: 200, bytes: entry.sent.length });
+    stats.responses.push({ url: pathname, file: found.file, status: 200, bytes: entry.sent.length });
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);

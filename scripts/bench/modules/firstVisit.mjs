@@ -34,8 +34,10 @@ async function visit(ctx) {
     seen = server.stats.responses.length;
   }
   const counts = new Map();
-  for (const r of server.stats.responses) if (r.status === 200) counts.set(r.url, (counts.get(r.url) ?? 0) + 1);
+  // By file: "/" and "/index.html" are one download.
+  for (const r of server.stats.responses) if (r.status === 200) counts.set(r.file, (counts.get(r.file) ?? 0) + 1);
   const twice = [...counts.values()].filter((n) => n > 1).length;
+  if (process.env.BENCH_VERBOSE) console.error('downloaded twice:', [...counts].filter(([, n]) => n > 1).map(([file]) => file));
   return { untilHome, fontsUntilHome, total: server.stats.bytes, twice };
 }
 
