@@ -49,7 +49,8 @@ describe('page routes and builds', () => {
       pages: [{ ...aboutEntry, config: { ...aboutEntry.config, title: 'About us' } } as PageEntry],
     };
     const { unmount } = renderRoutes(renamed, { '/about': () => <PageScreen entry={aboutEntry} /> }, ['/about']);
-    expect(await screen.findByText('About us')).toBeInTheDocument();
+    // The frame shown while the screen's code loads carries the title too.
+    expect((await screen.findAllByText('About us')).length).toBeGreaterThan(0);
     unmount();
     renderRoutes({ ...config, pages: [] }, { '/about': () => <PageScreen entry={aboutEntry} /> }, ['/about']);
     expect((await screen.findAllByText('About')).length).toBeGreaterThan(0);
