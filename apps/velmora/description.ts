@@ -24,6 +24,8 @@ import {
 const BLACK: Argb = 0xff000000;
 const WHITE: Argb = 0xffffffff;
 const TRANSPARENT: Argb = 0x00000000;
+/** The cards' surface: black at alpha 28 of 255. */
+const CARD_COLOR: Argb = 0x1c000000;
 
 const GALLERY_ROUTE = '/photogallery_1626489317_72f81b1ca7';
 const DASHBOARD_ROUTE = '/dashboard_1626488867_0f248d3f9a';
@@ -261,6 +263,7 @@ export function describeApp(): AppConfig {
     descriptionStyle: lato(descriptionColor),
     textAreaColor: TRANSPARENT,
     iconStyle: icon(BLACK, 20),
+    color: CARD_COLOR,
   });
 
   const config: AppConfig = {
@@ -289,7 +292,7 @@ export function describeApp(): AppConfig {
             dashboard,
             shape: cardShape(0x0015473a),
             margin: insets(7, 7, 7, 0),
-            color: 0x1c000000,
+            color: CARD_COLOR,
           },
           linkcard_1626489565_8cac5cb88a: {
             kind: 'link',

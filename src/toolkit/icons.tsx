@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { useTheme, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Cancel from '@mui/icons-material/Cancel';
@@ -46,7 +47,7 @@ export const materialIcon = (codePoint: number): IconData => ({ codePoint, font:
 
 export interface AppIconProps {
   icon: IconData;
-  /** Size in logical pixels; default 24. */
+  /** Size in logical pixels; by default the size of the theme's icon style (24 without one). */
   size?: number;
   color?: string;
   opacity?: number;
@@ -56,8 +57,10 @@ export interface AppIconProps {
 }
 
 /** An icon named by code point, drawn as a real glyph of its font. */
-export function AppIcon({ icon, size = 24, color, opacity, label, style }: AppIconProps) {
+export function AppIcon({ icon, size: givenSize, color, opacity, label, style }: AppIconProps) {
   checkIcon(icon);
+  const theme = useTheme();
+  const size = givenSize ?? (theme as Partial<Theme>).app?.iconStyle.size ?? 24;
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
   if (icon.font === 'MaterialIcons') {
     const Svg = MATERIAL_ICONS.get(icon.codePoint)!;

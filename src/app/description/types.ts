@@ -198,6 +198,8 @@ export interface CardLook {
   readonly descriptionStyle?: TextStyle;
   readonly textAreaColor: Argb;
   readonly iconStyle: IconStyle;
+  /** The card surface's colour. */
+  readonly color: Argb;
 }
 
 export interface GalleryCard {
@@ -211,6 +213,7 @@ export interface LinkCard {
   readonly kind: 'link';
   readonly look: CardLook;
   readonly url: string;
+  /** The card's tile in the dashboard grid: columns, then height in units of one column's width. */
   readonly spans: readonly [number, number];
 }
 

@@ -37,5 +37,6 @@ export function ViewerAppBar({ title, leading, overlay = false }: { title?: stri
 /** The app bar's icon style of the surrounding theme, as icon props. */
 export function useBarIconProps(): Partial<AppIconProps> {
   const style = useTheme().app?.appBar?.iconStyle;
-  return style ? { color: cssColor(style.color), opacity: style.opacity } : {};
+  // The bar's buttons keep the toolbar's usual size, not the theme's icon size.
+  return { size: 24, ...(style && { color: cssColor(style.color), opacity: style.opacity }) };
 }

@@ -8,7 +8,7 @@ import { textStyleCss } from '../../app/theme';
 import { assetUrl } from '../../platform/assets';
 import { alphaOf, cssColor } from '../../toolkit/color';
 import { FOCUS_RING_SHADOW } from '../../toolkit/focusRing';
-import { cardSurfaceSx, IMAGE_CARD_COLOR } from './cardSurface';
+import { cardSurfaceSx } from './cardSurface';
 
 /** Minimum height of the text block at the bottom of an image card. */
 export const TEXT_BLOCK_MIN_HEIGHT = 67;
@@ -36,7 +36,7 @@ export function ImageCard({ look, onTap, label, href }: ImageCardProps) {
   const theme = useTheme();
   const link = href !== undefined ? { component: 'a' as const, href, target: '_blank', rel: 'noopener noreferrer' } : {};
   return (
-    <Card elevation={0} sx={cardSurfaceSx(look.shape, look.margin, IMAGE_CARD_COLOR)}>
+    <Card elevation={0} sx={cardSurfaceSx(look.shape, look.margin, look.color)}>
       <CardActionArea
         {...link}
         onClick={onTap}

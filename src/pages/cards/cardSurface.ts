@@ -2,9 +2,6 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import type { Argb, CardShape, Insets } from '../../app/description';
 import { cssColor } from '../../toolkit/color';
 
-/** Colour of the image cards' surface: black at alpha 28 of 255. */
-export const IMAGE_CARD_COLOR: Argb = 0x1c000000;
-
 /**
  * The card surface inside its tile: the margin around it, no elevation, the
  * shape's rounded corners clipping the contents, and the border drawn over

@@ -12,7 +12,7 @@ export const imageCardTile = (columnSpan: number): Tile => ({ columnSpan, height
 export function cardTile(card: Card): Tile {
   switch (card.kind) {
     case 'link':
-      return imageCardTile(1);
+      return { columnSpan: card.spans[0], heightUnits: card.spans[1] };
     case 'gallery':
       return imageCardTile(2);
     case 'nativeAd':

@@ -137,4 +137,19 @@ describe('dashboard', () => {
     showDashboard(none.config, none.dashboard);
     expect(screen.getByRole('list')).toBeEmptyDOMElement();
   });
+
+  it('takes the cards\' surface colour and the link cards\' tiles from the description', () => {
+    const entry = app.pages.find((p) => p.config === dashboard)!;
+    const rate = entry.items[rateRef!.cardId]!;
+    if (rate.kind !== 'link') throw new Error('the third card is a link card');
+    const changed = { ...rate, spans: [2, 1] as const, look: { ...rate.look, color: 0xff123456 } };
+    // A dashboard of its own, so that its cards are resolved afresh.
+    const page = { ...dashboard };
+    const pages = app.pages.map((p) => (p === entry ? { config: page, items: { ...p.items, [rateRef!.cardId]: changed } } : p));
+    showDashboard({ ...app, pages } as AppConfig, page);
+    expect(tiles()).toEqual(['2x2', '2x1', '2x1', '1x1']);
+    const surface = (name: string) => screen.getByRole('link', { name }).closest('.MuiCard-root');
+    expect(surface('Rate Us')).toHaveStyle({ backgroundColor: 'rgb(18, 52, 86)' });
+    expect(surface('Other App')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.11)' });
+  });
 });

@@ -79,8 +79,11 @@ export function PageAppBar({ leading, title, heading, actions, elevation, onSear
   );
 }
 
+/** An app bar without an icon style of its own draws its icons at the toolbar's usual 24. */
+const BAR_ICON_SIZE = 24;
+
 function iconProps(style: IconStyle | undefined) {
-  return style ? { size: style.size, color: cssColor(style.color), opacity: style.opacity } : {};
+  return style ? { size: style.size, color: cssColor(style.color), opacity: style.opacity } : { size: BAR_ICON_SIZE };
 }
 
 function LeadingControl({ leading, iconStyle }: { leading: LeadingButton; iconStyle?: IconStyle }) {

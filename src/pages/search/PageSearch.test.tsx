@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { PageConfig } from '../../app/description';
+import type { AppConfig, PageConfig } from '../../app/description';
 import { renderRoutes } from '../frame/frameTestKit';
 import { PageFrame } from '../PageFrame';
 import { pageNavigator, resetPageNavigator } from '../pageNavigator';
@@ -11,10 +11,10 @@ import { searchApp } from './searchFixture';
 const aboutPage = searchApp.pages.at(-1)!.config;
 const searchable: PageConfig = { ...aboutPage, route: '/page', title: 'Searchable' };
 
-function renderSearchPage() {
+function renderSearchPage(app: AppConfig = searchApp) {
   let bar: SearchBarCubit | undefined;
   const view = renderRoutes(
-    searchApp,
+    app,
     {
       '/home': () => <p>Home</p>,
       '/page': () => (
@@ -38,6 +38,23 @@ beforeAll(async () => void (await loadSearchPages()));
 afterEach(() => resetPageNavigator());
 
 describe('page search', () => {
+  it('draws its icons in the theme\'s icon size, while the app bar keeps its own', () => {
+    const withIconSize = (size: number): AppConfig => ({
+      ...searchApp,
+      theme: { ...searchApp.theme, iconStyle: { ...searchApp.theme.iconStyle, size } },
+    });
+    for (const [app, size] of [[searchApp, searchApp.theme.iconStyle.size], [withIconSize(28), 28]] as const) {
+      const { openSearch, overlay, unmount } = renderSearchPage(app);
+      openSearch();
+      for (const name of ['Close search', 'Search']) {
+        expect(within(overlay()).getByRole('button', { name }).querySelector('svg')).toHaveStyle({ fontSize: `${size}px` });
+      }
+      const barSize = app.theme.appBar!.actionsIconStyle.size;
+      expect(within(screen.getByRole('banner')).getByRole('img', { name: 'About' })).toHaveStyle({ fontSize: `${barSize}px` });
+      unmount();
+    }
+  });
+
   it('is hidden and out of reach until opened; opened, its field has the keyboard', () => {
     const { openSearch, field, overlay } = renderSearchPage();
     expect(overlay()).toHaveAttribute('data-state', 'SearchClosed');
