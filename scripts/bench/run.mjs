@@ -44,8 +44,9 @@ import screens from './modules/screens.mjs';
 import firstVisit from './modules/firstVisit.mjs';
 import interactions from './modules/interactions.mjs';
 import thumbnails from './modules/thumbnails.mjs';
+import viewer from './modules/viewer.mjs';
 
-const MODULES = [splash, screens, firstVisit, interactions, thumbnails];
+const MODULES = [splash, screens, firstVisit, interactions, thumbnails, viewer];
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 

@@ -2,7 +2,7 @@
 // module. Only the page on screen and its two neighbours hold a decoded
 // picture; the others hold nothing. A tap toggles the controls (after the
 // double-tap window has passed), a double tap runs the scale-state cycle.
-import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -88,6 +88,10 @@ export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTa
   const page = useRef(currentIndex);
   page.current = currentIndex;
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  // The neighbours load once the picture on screen has: it gets the network and the decoder first.
+  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
+  const onSettled = useCallback((index: number) => setSettled((s) => (s.has(index) ? s : new Set(s).add(index))), []);
+  const neighboursDue = settled.has(currentIndex);
 
   useImperativeHandle(handle, () => ({
     position: () => (swiperRef.current ? pagePosition(swiperRef.current) : page.current),
@@ -167,7 +171,9 @@ export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTa
           <ViewerPage
             picture={picture}
             index={index}
-            decoded={isDecoded(index, currentIndex)}
+            decoded={index === currentIndex || (neighboursDue && isDecoded(index, currentIndex))}
+            primary={index === currentIndex}
+            onSettled={onSettled}
             flying={index === currentIndex}
             box={size}
             onShown={index === initialIndex ? onFirstShown : undefined}
@@ -186,10 +192,14 @@ interface ViewerPageProps {
   /** Whether the page's picture carries the hero name (the page on screen does). */
   readonly flying: boolean;
   readonly box: Size;
+  /** Whether the page is the one on screen: its picture is fetched first. */
+  readonly primary: boolean;
   readonly onShown?: () => void;
+  /** The page's picture has loaded, or could not be loaded. */
+  readonly onSettled: (index: number) => void;
 }
 
-const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, box, onShown }: ViewerPageProps) {
+const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, box, primary, onShown, onSettled }: ViewerPageProps) {
   const theme = useTheme();
   const [status, setStatus] = useState<Status>('loading');
   const [natural, setNatural] = useState<Size | null>(null);
@@ -200,6 +210,7 @@ const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, b
     if (img) setNatural({ width: img.naturalWidth, height: img.naturalHeight });
     shown.current?.();
     shown.current = undefined;
+    onSettled(index);
   };
   const maximum = natural ? scaleSettings(natural, box).maximum : undefined;
   // A page that gave its picture up loads it again when it comes near.
@@ -216,6 +227,7 @@ const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, b
             alt={picture.title}
             data-hero={String(index)}
             decoding="async"
+            fetchPriority={primary ? 'high' : 'low'}
             draggable={false}
             ref={(img) => {
               // A picture already in the cache may be complete before its handlers run.
