@@ -234,11 +234,12 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
             <Box role="status" aria-live="polite" sx={visuallyHidden}>
               {current ? `${current.title}, ${currentIndex + 1} of ${pictures.length}` : ''}
             </Box>
+            {/* Above the banner slot, like the buttons. */}
+            <ViewerSnack snack={snack} onClose={() => setSnack((s) => (s ? { ...s, open: false } : s))} />
           </Box>
           {config.showBanner && <BannerSlot config={config} />}
         </>
       )}
-      <ViewerSnack snack={snack} onClose={() => setSnack((s) => (s ? { ...s, open: false } : s))} />
     </Box>
   );
 }
