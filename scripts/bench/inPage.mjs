@@ -97,3 +97,15 @@ export async function worstLatency(page, act) {
     from,
   );
 }
+
+/** Waits until every picture of `selector` that starts above the screen's bottom edge has loaded. */
+export async function picturesOnScreenComplete(page, selector) {
+  await page.waitForFunction(
+    (s) => {
+      const imgs = [...document.querySelectorAll(s)].filter((img) => img.getBoundingClientRect().top < innerHeight);
+      return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    selector,
+    { timeout: 30_000 },
+  );
+}

@@ -1,7 +1,7 @@
 // Screen changes: a tap on the dashboard's gallery card until the grid's
 // pictures are on screen, and the first tap on a tile until its full picture
 // is, each against static pages that do the same with plain links.
-import { tapToPainted } from '../inPage.mjs';
+import { picturesOnScreenComplete as thumbnailsComplete, tapToPainted } from '../inPage.mjs';
 import { page as staticPage } from '../baselines.mjs';
 
 function baselines(app) {
@@ -46,17 +46,6 @@ const gridTiles = (app) => `.route[data-route="${app.gallery.route}"] [data-hero
 async function settle(page) {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
-}
-
-async function thumbnailsComplete(page, selector) {
-  await page.waitForFunction(
-    (s) => {
-      const imgs = [...document.querySelectorAll(s)].filter((img) => img.getBoundingClientRect().top < innerHeight);
-      return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0);
-    },
-    selector,
-    { timeout: 30_000 },
-  );
 }
 
 export default {

@@ -10,7 +10,7 @@
 //   web: into the temporary directory, then saved as a download), against the
 //   browser's own canvas draw and JPEG encode of the same region.
 import { readFile } from 'node:fs/promises';
-import { tapToPainted, installWatch } from '../inPage.mjs';
+import { installWatch, picturesOnScreenComplete, tapToPainted } from '../inPage.mjs';
 import { page as staticPage } from '../baselines.mjs';
 
 const WIDTH = 411;
@@ -77,14 +77,7 @@ const route = (app) => `.route[data-route="${app.gallery.route}"]`;
 const tile = (app, i) => `${route(app)} [data-hero="${i}"]`;
 
 async function gridReady(page, selector) {
-  await page.waitForFunction(
-    (s) => {
-      const imgs = [...document.querySelectorAll(s)].filter((img) => img.getBoundingClientRect().top < innerHeight);
-      return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0);
-    },
-    selector,
-    { timeout: 30_000 },
-  );
+  await picturesOnScreenComplete(page, selector);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
 }
