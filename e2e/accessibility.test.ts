@@ -237,6 +237,11 @@ test.describe('accessibility', () => {
 });
 
 test('focus goes to the page that opens, and back to where it was on the way back', async ({ page }) => {
+  // A page opened by its address, whose screen is drawn once its code has come.
+  await page.goto('/about');
+  await expect(route(page, '/about').getByText(/^VERSION /)).toBeVisible();
+  await expect(route(page, '/about').getByRole('heading', { level: 1, name: 'About' })).toBeFocused();
+
   await launchToHome(page);
   const home = route(page, HOME);
   await expect(home.getByRole('heading', { level: 1, name: 'Velmora Wallpapers' })).toBeFocused();

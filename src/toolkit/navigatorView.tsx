@@ -124,7 +124,7 @@ function tryFocus(target: Element | null | undefined): boolean {
  * is not already inside it, the focus goes back to what last had it in that
  * page (a return from a page it opened), else to the page's heading, else to
  * its main region. A page whose code is still loading gets the focus once its
- * heading is there.
+ * heading is there, and again when the loaded screen replaces its frame.
  */
 function useRouteFocus(element: HTMLElement | null, active: boolean): void {
   const lastFocused = useRef<Element | null>(null);
@@ -140,8 +140,9 @@ function useRouteFocus(element: HTMLElement | null, active: boolean): void {
 
   useEffect(() => {
     if (!element || !active) return;
+    const doc = element.ownerDocument;
     const settle = (): boolean => {
-      if (element.contains(element.ownerDocument.activeElement)) return true;
+      if (element.contains(doc.activeElement)) return true;
       const last = lastFocused.current;
       return (
         (last !== null && element.contains(last) && tryFocus(last)) ||
@@ -149,9 +150,13 @@ function useRouteFocus(element: HTMLElement | null, active: boolean): void {
         tryFocus(element.querySelector('main'))
       );
     };
-    if (settle()) return;
+    let settled = settle();
+    // While the page is on top: focus that went with its element (a loading
+    // frame replaced by the screen) comes back to the page.
     const observer = new MutationObserver(() => {
-      if (settle()) observer.disconnect();
+      const last = lastFocused.current;
+      const lost = last !== null && !last.isConnected && (doc.activeElement === doc.body || doc.activeElement === null);
+      if (!settled || lost) settled = settle();
     });
     observer.observe(element, { childList: true, subtree: true });
     return () => observer.disconnect();
