@@ -15,6 +15,7 @@ import { platformName } from '../../platform/service';
 import { wallpaperService, type WallpaperFile } from '../../platform/wallpaper';
 import { useOwned } from '../../pages/search/useOwned';
 import { AppIcon, materialIcon } from '../../toolkit/icons';
+import { visuallyHidden } from '../../toolkit/visuallyHidden';
 import { useBackGuard, useNavigator } from '../../toolkit/navigatorView';
 import { withProgress } from '../../toolkit/progressDialog';
 import { useCubitListener, useCubitState } from '../../toolkit/useCubit';
@@ -249,14 +250,6 @@ export function savedName(picture: PictureItem | undefined): string {
   return `${picture?.title ?? 'Wallpaper'}.jpg`;
 }
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 function ViewerButtons({ raised, onZoom, onShare, onWallpaper }: {
   raised: boolean;
