@@ -3,12 +3,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appSelection } from './build/appSelection';
 import { contentSecurityPolicyPlugin } from './build/csp';
+import { launchPage } from './build/launchPage';
 import { offline } from './build/offline';
 import { fontAwesomeCodePoints } from './build/iconFonts';
 
 export default defineConfig({
   plugins: [
     appSelection(),
+    launchPage(),
     react(),
     fontAwesomeCodePoints(),
     contentSecurityPolicyPlugin(),

@@ -1,3 +1,13 @@
-import { start } from './app/start';
+// The page the browser receives already shows the splash; the app's code, and
+// the styles that come with it, are fetched once the page's pictures are in
+// and that first frame is drawn, so that nothing competes with it.
+function startApp(): void {
+  requestAnimationFrame(() => {
+    import('./app/start')
+      .then(({ start }) => start())
+      .catch((error: unknown) => console.error('The app could not be loaded', error));
+  });
+}
 
-start();
+if (document.readyState === 'complete') startApp();
+else window.addEventListener('load', startApp, { once: true });

@@ -96,7 +96,10 @@ export function RootApp({ config, path = window.location.pathname }: { config: A
     void licenceCheck(config, state.navigator);
     const stopWaiting = registerServiceWorkerAfterStart(state.navigator, config, SPLASH_ROUTE);
     const unbind = bindBack(state.navigator);
+    // The page's launch view stays until the app's first frame is drawn over it.
+    const frame = requestAnimationFrame(() => document.getElementById('launch')?.remove());
     return () => {
+      cancelAnimationFrame(frame);
       stopWaiting();
       unbind();
     };

@@ -40,9 +40,7 @@ export function installErrorZone(target: Window = window): () => void {
 export function runApp(config: AppConfig, container: HTMLElement): void {
   pageNavigator().addHook(createAnalyticsHook());
   createRoot(container).render(<RootApp config={config} />);
-  // The platform's launch screen stays until the app draws its first frame.
   requestAnimationFrame(() => {
-    document.getElementById('launch')?.remove();
     // The other pages' screens load while the splash is up.
     setTimeout(prefetchPageScreens, 0);
   });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PageConfig, SplashConfig } from '../description';
 import { assetUrl } from '../../platform/assets';
@@ -23,10 +23,27 @@ function listenToSplashDelays(onDelay: (ms: number) => void): () => void {
   }
 }
 
+/**
+ * The launch page draws this splash before any script runs (build/launchPage.ts);
+ * the indicator drawn here goes on turning where the page's left off, so the
+ * page's view can go without a seam.
+ */
+function continueLaunchIndicator(indicator: HTMLElement | null): void {
+  const launch = document.getElementById('launch');
+  if (!launch || !indicator || typeof indicator.getAnimations !== 'function') return;
+  const from = launch.getAnimations({ subtree: true });
+  indicator.getAnimations({ subtree: true }).forEach((animation, i) => {
+    const time = from[i]?.currentTime;
+    if (time !== null && time !== undefined) animation.currentTime = time;
+  });
+}
+
 /** The splash: waits a random or remotely set time, then opens the home page for good. */
 export function SplashScreen({ splash, home }: { splash: SplashConfig; home: PageConfig }) {
   const navigator = useNavigator();
   const { width, height } = useWindowSize();
+  const indicatorBox = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => continueLaunchIndicator(indicatorBox.current), []);
 
   useEffect(() => {
     void systemBars.get().hide();
@@ -70,6 +87,7 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Pag
         style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', objectFit: 'contain' }}
       />
       <div
+        ref={indicatorBox}
         style={{
           position: 'absolute',
           left: indicator.left,

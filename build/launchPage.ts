@@ -1,0 +1,77 @@
+// The launch page: the page the browser receives already draws the splash
+// (its background picture, centre picture and busy indicator, placed and
+// coloured from the description at build time), so it is on screen before any
+// script has run. Plain markup and one style element, as the page's security
+// policy allows; the indicator's place follows the screen in CSS alone. The
+// app's own splash draws the same picture on the same spot and takes over
+// with the indicator's turn where the page left it (src/app/splash).
+import type { Plugin } from 'vite';
+import type { SplashConfig } from '../src/app/description/types';
+import { selectedApp, type SelectedApp } from './selectedApp';
+
+/** The spinner's view box (the toolkit's circular progress: 44 units across). */
+const VIEW = 44;
+const STROKE = 4;
+
+const colour = (argb: number) =>
+  `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${(((argb >>> 24) & 0xff) / 255).toFixed(3)})`;
+const escapeAttribute = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const cssUrl = (path: string) => `url("/${path.replace(/["\\\n]/g, (c) => `\\${c}`)}")`;
+
+/** The splash's style rules and markup for the launch page. */
+export function launchSplash(splash: SplashConfig): { style: string; markup: string } {
+  const size = splash.progressSize;
+  const thickness = (STROKE / size) * VIEW;
+  const { pictureWidth: pw, pictureHeight: ph, progressX: px, progressY: py } = splash;
+  const style = `
+      #launch.launch-splash { display: block; container-type: size; background: ${cssUrl(splash.backgroundImage)} center / cover no-repeat; }
+      .launch-centre { position: absolute; left: 50%; top: 50%; width: 80px; height: 80px; transform: translate(-50%, -50%); object-fit: contain; }
+      .launch-indicator {
+        position: absolute; width: ${size}px; height: ${size}px; display: flex; align-items: center; justify-content: center;
+        --s: max(100cqw / ${pw}, 100cqh / ${ph});
+        --x: clamp(0px, ${px - pw / 2} * var(--s) + 50cqw, 100cqw);
+        --y: clamp(0px, ${py - ph / 2} * var(--s) + 50cqh, 100cqh);
+        left: calc(var(--x) - ${size / 2}px); top: calc(var(--y) - ${size / 2}px);
+      }
+      @supports (width: calc(1px * (2px / 1px))) {
+        .launch-indicator { left: calc(var(--x) - ${size}px * (var(--x) / 100cqw)); top: calc(var(--y) - ${size}px * (var(--y) / 100cqh)); }
+      }
+      .launch-ring { display: inline-block; width: ${size}px; height: ${size}px; color: ${colour(splash.progressColor)}; animation: launch-rotate 1.4s linear infinite; }
+      .launch-ring svg { display: block; }
+      .launch-ring circle { stroke: currentColor; stroke-dasharray: 80px, 200px; stroke-dashoffset: 0; animation: launch-dash 1.4s ease-in-out infinite; }
+      @keyframes launch-rotate { 0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); } }
+      @keyframes launch-dash {
+        0% { stroke-dasharray: 1px, 200px; stroke-dashoffset: 0; }
+        50% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -15px; }
+        100% { stroke-dasharray: 1px, 200px; stroke-dashoffset: -126px; }
+      }
+      @media (prefers-reduced-motion: reduce) { .launch-ring, .launch-ring circle { animation-duration: 2.8s; } }
+    `;
+  const markup = `<div id="launch" class="launch-splash" role="status" aria-label="Loading">
+      <img class="launch-centre" src="/${escapeAttribute(splash.centreImage)}" alt="" width="80" height="80" />
+      <div class="launch-indicator"><span class="launch-ring"><svg viewBox="${VIEW / 2} ${VIEW / 2} ${VIEW} ${VIEW}"><circle cx="${VIEW}" cy="${VIEW}" r="${(VIEW - thickness) / 2}" fill="none" stroke-width="${thickness}"></circle></svg></span></div>
+    </div>`;
+  return { style, markup };
+}
+
+const LAUNCH_VIEW = /<div id="launch"[\s\S]*?<\/div>/;
+
+/** Draws the description's splash into index.html in place of the plain launch view; without a splash the page stays as it is. */
+export function launchPage(app: SelectedApp = selectedApp): Plugin {
+  return {
+    name: 'launch-page',
+    transformIndexHtml(html) {
+      const { splash } = app.description;
+      if (!splash) return html;
+      if (!LAUNCH_VIEW.test(html)) throw new Error('index.html: no launch view (<div id="launch">) to draw the splash in');
+      const { style, markup } = launchSplash(splash);
+      // The pictures are fetched at once, not only once the page's styles have come and been applied.
+      const preloads = [splash.backgroundImage, splash.centreImage]
+        .map((path) => `<link rel="preload" as="image" href="/${escapeAttribute(path)}" fetchpriority="high" />`)
+        .join('\n    ');
+      return html
+        .replace(LAUNCH_VIEW, markup)
+        .replace('</head>', `  ${preloads}\n    <style>${style}</style>\n  </head>`);
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import type { Locator } from '@playwright/test';
+import { CALM_TEST_ADS, expect, prepareAppPage, test } from './fixtures';
+
+/** Where the splash's pictures and indicator are drawn, and which pictures. */
+async function splashLook(root: Locator) {
+  const box = async (locator: Locator) => {
+    const b = (await locator.boundingBox())!;
+    return [b.x, b.y, b.width, b.height].map(Math.round);
+  };
+  const centre = root.locator('img').first();
+  return {
+    background: (await root.evaluate((e) => getComputedStyle(e).backgroundImage)).replace(/^url\("?[^/]*\/\/[^/]+/, 'url("'),
+    centre: [await centre.getAttribute('src'), await box(centre)],
+    // The box the turning indicator sits in.
+    indicator: await box(root.locator('svg').first().locator('xpath=../..')),
+  };
+}
+
+test.describe('the launch page', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('draws the splash before any script runs, as the app then draws it', async ({ page, browser }) => {
+    await page.goto('/');
+    const launch = page.locator('#launch');
+    await expect(launch).toBeVisible();
+    await expect(launch.locator('img').first()).toHaveJSProperty('complete', true);
+    const drawn = await splashLook(launch);
+    expect(drawn.background).toMatch(/^url\(".+"\)$/);
+
+    // The same screen with scripts: the app's own splash in the same place, once the page's view is gone.
+    const context = await browser.newContext({ javaScriptEnabled: true });
+    const app = await context.newPage();
+    await prepareAppPage(app, { testAds: CALM_TEST_ADS, services: 'answered' });
+    await app.goto(page.url());
+    const splash = app.getByTestId('splash');
+    // It stays at least 3 seconds.
+    await expect(splash).toBeVisible();
+    await expect(app.locator('#launch')).toHaveCount(0);
+    expect(await splashLook(splash)).toEqual(drawn);
+    await context.close();
+  });
+});
