@@ -56,13 +56,17 @@ export function launchSplash(splash: SplashConfig): { style: string; markup: str
 
 const LAUNCH_VIEW = /<div id="launch"[\s\S]*?<\/div>/;
 
-/** Draws the description's splash into index.html in place of the plain launch view; without a splash the page stays as it is. */
+/**
+ * Draws the description's splash into the app's page in place of its plain
+ * launch view; without a splash, and on other pages of the build (test
+ * harnesses), the page stays as it is.
+ */
 export function launchPage(app: SelectedApp = selectedApp): Plugin {
   return {
     name: 'launch-page',
-    transformIndexHtml(html) {
+    transformIndexHtml(html, { path }) {
       const { splash } = app.description;
-      if (!splash) return html;
+      if (!splash || (path !== '/index.html' && !LAUNCH_VIEW.test(html))) return html;
       if (!LAUNCH_VIEW.test(html)) throw new Error('index.html: no launch view (<div id="launch">) to draw the splash in');
       const { style, markup } = launchSplash(splash);
       // The pictures are fetched at once, not only once the page's styles have come and been applied.

@@ -1,12 +1,10 @@
 // The page the browser receives already shows the splash; the app's code, and
-// the styles that come with it, are fetched once the page's pictures are in
-// and that first frame is drawn, so that nothing competes with it.
+// the styles that come with it, are fetched once the page's pictures are in,
+// so that nothing competes with that first frame.
 function startApp(): void {
-  requestAnimationFrame(() => {
-    import('./app/start')
-      .then(({ start }) => start())
-      .catch((error: unknown) => console.error('The app could not be loaded', error));
-  });
+  import('./app/start')
+    .then(({ start }) => start())
+    .catch((error: unknown) => console.error('The app could not be loaded', error));
 }
 
 if (document.readyState === 'complete') startApp();
