@@ -129,10 +129,25 @@ function checkRoutes(config: AppConfig, problems: string[]): void {
   });
 }
 
+/** A link card's tile: whole numbers of columns and height units, at least 1 each. */
+function checkTiles(config: AppConfig, problems: string[]): void {
+  for (const { config: page, items } of config.pages) {
+    for (const [id, card] of Object.entries(items)) {
+      if (card.kind !== 'link') continue;
+      card.spans.forEach((span, i) => {
+        if (!Number.isInteger(span) || span < 1) {
+          problems.push(`${cardRecord(card, id, page)}.spans[${i}]: ${span} is not a whole number of at least 1`);
+        }
+      });
+    }
+  }
+}
+
 /** Every problem of the description, each naming its record and field; empty when it is sound. */
 export function descriptionProblems(config: AppConfig, packed: PackedResources): string[] {
   const problems: string[] = [];
   checkRoutes(config, problems);
+  checkTiles(config, problems);
   for (const { field, path } of assetFields(config)) {
     if (!isPlainAssetPath(path) || !packed.hasAsset(path)) problems.push(`${field}: ${JSON.stringify(path)} is not packed with the app`);
   }
