@@ -175,6 +175,23 @@ test.describe('the picture viewer in the app', () => {
       await expect(tiles(page).nth(0)).toBeFocused();
     });
 
+    test('a picture that cannot load shows its error on its page; the buttons still work on the others', async ({ page }) => {
+      const titles = await gridTitles(page);
+      // Picture 4 is missing: the address of its thumbnail, as a full picture.
+      const thumbnail = (await tiles(page).nth(4).locator('img').getAttribute('src'))!;
+      await page.route(`**${thumbnail.replace(/\.thumb\.webp$/, '.jpg')}`, (r) => r.fulfill({ status: 404, body: '' }));
+      await openTile(page, 3);
+      await page.keyboard.press('ArrowRight');
+      await expect(title(page)).toHaveText(titles[4]!);
+      await expect(viewer(page).getByText(`${titles[4]}: picture could not be loaded`)).toBeVisible();
+      await page.keyboard.press('ArrowRight');
+      await expect(title(page)).toHaveText(titles[5]!);
+      await expect.poll(() => shownPicture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1440);
+      const download = page.waitForEvent('download');
+      await viewer(page).getByRole('button', { name: 'Share' }).click();
+      expect((await download).suggestedFilename()).toBe(`${titles[5]}.jpg`);
+    });
+
     test('the zoom button covers the screen and hides the controls; a tap brings them back', async ({ page }) => {
       await openTile(page, 3);
       const body = viewer(page).getByTestId('viewer-body');
