@@ -39,6 +39,8 @@ const settle = () => act(() => vi.runOnlyPendingTimers());
 describe('navigation drawer', () => {
   it('opens from the menu button with its header and rows; back closes it and keeps the page', () => {
     const { names, back, navigator } = renderRoutes(app, routes, ['/with-drawer']);
+    // Nothing of the drawer's contents is built before it first opens.
+    expect(screen.queryByText(app.drawer.headerTitle)).toBeNull();
     fireEvent.click(menuButton());
     const nav = within(drawerNav());
     expect(nav.getByText('Orvane Wallpaper')).toBeInTheDocument();

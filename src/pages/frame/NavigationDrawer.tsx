@@ -10,7 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { DrawerConfig, DrawerDivider, IconData, PageConfig } from '../../app/description';
 import { drawerTheme, textStyleCss } from '../../app/theme';
 import { assetUrl } from '../../platform/assets';
@@ -34,10 +34,14 @@ export function PageDrawer({ drawer, control, container }: {
   /** The element the drawer is drawn in, so that it stays inside its page. */
   container: HTMLElement;
 }) {
-  const theme = drawerTheme(drawer, useTheme());
+  const surrounding = useTheme();
+  const theme = useMemo(() => drawerTheme(drawer, surrounding), [drawer, surrounding]);
   // Only the top page answers an edge swipe; covered pages keep their drawers shut.
   const isTop = useIsTopRoute();
   useEdgeSwipeCancelling(!control.isOpen && isTop);
+  // The contents are built when the drawer first opens (or a finger starts pulling it out), then kept.
+  const [built, setBuilt] = useState(false);
+  if (control.isOpen && !built) setBuilt(true);
   return (
     <ThemeProvider theme={theme}>
       <SwipeableDrawer
@@ -50,7 +54,11 @@ export function PageDrawer({ drawer, control, container }: {
         ModalProps={{ container }}
         slotProps={{
           // A drag from the edge is the drawer's, not the browser's back gesture.
-          swipeArea: { style: { touchAction: 'none' }, ...{ [SWIPE_AREA_ATTRIBUTE]: '' } },
+          swipeArea: {
+            style: { touchAction: 'none' },
+            onTouchStart: () => setBuilt(true),
+            ...{ [SWIPE_AREA_ATTRIBUTE]: '' },
+          },
           paper: {
             'aria-label': 'Navigation menu',
             sx: {
@@ -62,7 +70,7 @@ export function PageDrawer({ drawer, control, container }: {
           },
         }}
       >
-        <DrawerContents drawer={drawer} />
+        {built && <DrawerContents drawer={drawer} />}
       </SwipeableDrawer>
     </ThemeProvider>
   );
