@@ -1,29 +1,20 @@
 // Velmora Wallpapers' generated description: the only place where its title,
 // routes, colours and asset paths are written.
 import { settings } from './settings';
-import {
-  TEXT_ROLES,
-  type AboutPageConfig,
-  type AppBarAction,
-  type AppConfig,
-  type Argb,
-  type CardLook,
-  type CardShape,
-  type ColorSet,
-  type DashboardPageConfig,
-  type GalleryPageConfig,
-  type IconData,
-  type IconStyle,
-  type Insets,
-  type PictureItem,
-  type TextStyle,
-  type TextStyleSet,
-  type ThemeConfig,
+import { aboutAction, aboutPage, BLACK, fa, icon, insets, lato, storeUrl as storePage, textStyleSet, TRANSPARENT, WHITE } from '../../src/app/description/compose';
+import type {
+  AppConfig,
+  Argb,
+  CardLook,
+  CardShape,
+  ColorSet,
+  DashboardPageConfig,
+  GalleryPageConfig,
+  Insets,
+  PictureItem,
+  ThemeConfig,
 } from '../../src/app/description/types';
 
-const BLACK: Argb = 0xff000000;
-const WHITE: Argb = 0xffffffff;
-const TRANSPARENT: Argb = 0x00000000;
 /** The cards' surface: black at alpha 28 of 255. */
 const CARD_COLOR: Argb = 0x1c000000;
 
@@ -34,11 +25,6 @@ const GALLERY_DIR = 'downloaded_assets/photogallery_1626489317_72f81b1ca7';
 
 const TITLE = 'Velmora Wallpapers';
 const APP_ID = 'com.velmorawalls.quillon';
-
-const fa = (codePoint: number): IconData => ({ codePoint, font: 'FontAwesome5Solid' });
-const material = (codePoint: number): IconData => ({ codePoint, font: 'MaterialIcons' });
-const insets = (left: number, top: number, right: number, bottom: number): Insets => ({ left, top, right, bottom });
-const icon = (color: Argb, size: number, opacity = 1): IconStyle => ({ color, size, opacity });
 
 // ------------------------------------------------------------------ theme
 
@@ -59,23 +45,6 @@ const appColors: ColorSet = {
 };
 
 const drawerColors: ColorSet = { ...appColors, primary: 0xffffdb00 };
-
-const TYPE_SCALE: Readonly<Record<(typeof TEXT_ROLES)[number], number>> = {
-  h1: 96, h2: 60, h3: 48, h4: 34, h5: 24, h6: 20,
-  subtitle1: 16, subtitle2: 14, body1: 16, body2: 14, caption: 12, button: 14, overline: 10,
-};
-
-/** The thirteen Roboto 300 styles, each in `colorOf(role)`. */
-function textStyleSet(colorOf: (role: (typeof TEXT_ROLES)[number]) => Argb): TextStyleSet {
-  return Object.fromEntries(
-    TEXT_ROLES.map((role) => [
-      role,
-      { fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal', fontSize: TYPE_SCALE[role], color: colorOf(role) },
-    ]),
-  );
-}
-
-const lato = (color: Argb): TextStyle => ({ fontFamily: 'Lato', fontWeight: 700, fontStyle: 'normal', fontSize: 20, color });
 
 // The app theme's stated styles (white, headline 5 black, subtitle 1 cyan) are
 // replaced wholesale when the set is coloured, so only the coloured sets are kept.
@@ -126,13 +95,7 @@ const drawerTextStyles = textStyleSet((role) => (role === 'h5' ? TRANSPARENT : B
 
 // ------------------------------------------------------------------ pages
 
-const ABOUT_ACTION: AppBarAction = {
-  kind: 'about',
-  icon: material(0xe33d),
-  label: 'About',
-  menuItemHeight: 48,
-  route: ABOUT_ROUTE,
-};
+const ABOUT_ACTION = aboutAction(ABOUT_ROUTE);
 
 const GALLERY_TIMESTAMPS = [
   1638794630646, 1638794630558, 1638794630433, 1638794630326, 1638794630192,
@@ -171,11 +134,7 @@ const adPage = {
   extra: 'null',
 };
 
-function storeUrl(path: string, id: string): string {
-  const url = new URL(path, settings.storeBaseUrl);
-  url.searchParams.set('id', id);
-  return url.toString();
-}
+const storeUrl = (path: string, id: string) => storePage(settings.storeBaseUrl, path, id);
 
 /** Builds this app's description; the template freezes it. */
 export function describeApp(): AppConfig {
@@ -225,27 +184,7 @@ export function describeApp(): AppConfig {
     columns: 2,
   };
 
-  const about: AboutPageConfig = {
-    kind: 'about',
-    route: ABOUT_ROUTE,
-    icon: fa(0xf129),
-    title: 'About',
-    subtitles: ['null', 'null'],
-    keywords: [],
-    leading: 'null',
-    showTitle: true,
-    actions: [ABOUT_ACTION],
-    showBanner: false,
-    enabled: true,
-    bannerKinds: [],
-    interstitialKinds: [],
-    permissions: [],
-    hidden: false,
-    extra: 'null',
-    aboutText: ' ',
-    developerPageUrl,
-    links: [],
-  };
+  const about = aboutPage(ABOUT_ROUTE, developerPageUrl);
 
   const cardLook = (
     title: string,

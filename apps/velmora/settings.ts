@@ -1,4 +1,6 @@
-// Per-app settings that the generated description leaves to each build. The
+import { defineSettings, setting } from '../../src/app/description/compose';
+
+// Velmora Wallpapers' per-app settings that the generated description leaves to each build. The
 // defaults are safe: reserved ".example" hosts for the builder service and the
 // crash-report service, and the ad network's published test unit ids. A build
 // may replace any of them through the matching VITE_* variable at build time;
@@ -7,11 +9,7 @@
 // no other VITE_* variable it happens to see (`?.` keeps the module usable
 // outside the build, where there is no `import.meta.env`: the defaults hold).
 
-function setting(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== '' ? value : fallback;
-}
-
-export const settings = Object.freeze({
+export const settings = defineSettings({
   /** Ad unit ids in the ad network's own form (publisher number / unit number). */
   interstitialUnitId: setting(import.meta.env?.VITE_INTERSTITIAL_UNIT_ID, 'ca-app-pub-3940256099942544/1033173712'),
   bannerUnitId: setting(import.meta.env?.VITE_BANNER_UNIT_ID, 'ca-app-pub-3940256099942544/6300978111'),
@@ -37,5 +35,3 @@ export const settings = Object.freeze({
   /** Host name looked up to tell that the network is back. */
   reachabilityHost: setting(import.meta.env?.VITE_REACHABILITY_HOST, 'example.com'),
 });
-
-export type Settings = typeof settings;
