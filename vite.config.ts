@@ -1,11 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appSelection } from './build/appSelection';
-import { contentSecurityPolicyPlugin } from './build/csp';
-import { launchPage } from './build/launchPage';
-import { offline } from './build/offline';
-import { fontAwesomeCodePoints } from './build/iconFonts';
+import { appSelection } from './build/appSelection.ts';
+import { contentSecurityPolicyPlugin } from './build/csp.ts';
+import { launchPage } from './build/launchPage.ts';
+import { offline } from './build/offline.ts';
+import { fontAwesomeCodePoints } from './build/iconFonts.ts';
 
 export default defineConfig({
   plugins: [

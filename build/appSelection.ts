@@ -6,9 +6,9 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { ManifestOptions } from 'vite-plugin-pwa';
-import { descriptionProblems } from '../src/app/description/check';
-import { hasGlyph } from './iconFonts';
-import { selectedApp, type SelectedApp } from './selectedApp';
+import { descriptionProblems } from '../src/app/description/check.ts';
+import { hasGlyph } from './iconFonts.ts';
+import { selectedApp, type SelectedApp } from './selectedApp.ts';
 
 /** `#RRGGBB` of an ARGB colour (its alpha left out). */
 export const hexColour = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import type { IconData } from '../src/app/description/types';
-import { MATERIAL_CODE_POINTS } from '../src/toolkit/materialIconNames';
+import { MATERIAL_CODE_POINTS } from '../src/toolkit/materialIconNames.ts';
 
 const FA_SOLID_FONT = fileURLToPath(
   new URL('../node_modules/@fortawesome/fontawesome-free/webfonts/fa-solid-900.svg', import.meta.url),

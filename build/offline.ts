@@ -8,9 +8,9 @@
 import { readdirSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { smallPicturePaths } from '../src/app/description/packedPictures';
-import { webManifest } from './appSelection';
-import { selectedApp, type SelectedApp } from './selectedApp';
+import { smallPicturePaths } from '../src/app/description/packedPictures.ts';
+import { webManifest } from './appSelection.ts';
+import { selectedApp, type SelectedApp } from './selectedApp.ts';
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -9,7 +9,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
-import { deepFreeze } from '../src/app/description/freeze';
+import { deepFreeze } from '../src/app/description/freeze.ts';
 import type { AppConfig } from '../src/app/description/types';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
