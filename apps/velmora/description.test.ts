@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findPageByRoute, resolveCard } from '../../src/app/description/lookup';
 import type { DashboardPageConfig, GalleryPageConfig } from '../../src/app/description/types';
+import { searchPages } from '../../src/pages/search/searchPages';
 import { describeApp } from './description';
 
 const config = describeApp();
@@ -74,5 +75,20 @@ describe('the Velmora Wallpapers description', () => {
     expect(config.builderService.signingKey).toMatch(/^[0-9a-f]{8}$/);
     expect(new URL(config.builderService.baseUrl).hostname).toMatch(/\.example$/);
     expect(config.ratePrompt).toMatchObject({ enabled: true, minDays: 1, remindDays: 1, storeAppId: config.appId });
+  });
+});
+
+describe('the Velmora Wallpapers look and search', () => {
+  it('hides the app theme title (alpha 0), shows the gallery title in white and gives the drawer its yellow', () => {
+    const [gallery, dashboard] = config.pages.map((p) => p.config);
+    expect(config.theme.appBar?.titleStyle).toMatchObject({ fontFamily: 'Lato', fontWeight: 700, color: 0x00ffffff });
+    expect(gallery!.theme?.appBar?.titleStyle.color).toBe(0xffffffff);
+    expect(dashboard!.theme?.appBar).toBeUndefined();
+    expect([config.drawer.colors.primary, config.theme.colors.primary]).toEqual([0xffffdb00, 0xff000000]);
+    expect(config.drawer.textStyles.h5?.color).toBe(0x00000000);
+  });
+
+  it.each(['neon', 'Velmora Wallpapers', 'wallpaper'])('finds the gallery by "%s", far into its keywords', (query) => {
+    expect(searchPages(query, config).map((p) => p.route)).toEqual([config.pages[0]!.config.route]);
   });
 });

@@ -23,7 +23,17 @@ vi.mock('../services/builderServiceClient', () => ({
   },
 }));
 
-const config = buildAppConfig();
+const given = buildAppConfig();
+// The app's ad units; an app without any gets one of each kind for these tests.
+const config: AppConfig =
+  given.interstitialAdUnits.length + given.bannerAdUnits.length + given.nativeAdUnits.length > 0
+    ? given
+    : {
+        ...given,
+        interstitialAdUnits: [{ kind: 'adMobInterstitial', unitId: 'test/interstitial' }],
+        bannerAdUnits: [{ kind: 'adMobBanner', unitId: 'test/banner' }],
+        nativeAdUnits: [{ kind: 'adMobNative', unitId: 'test/native' }],
+      };
 const noUnits: AppConfig = { ...config, nativeAdUnits: [], bannerAdUnits: [], interstitialAdUnits: [] };
 
 /** Ad pieces that record what the start asks of them. */

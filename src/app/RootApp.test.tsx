@@ -1,17 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type AppConfig } from './description';
+import type { AppConfig } from './description';
 import { appRoutes, createRootState, initialRoutes, SPLASH_ROUTE } from './RootApp';
+import { appUnderTest, pageOtherThanHome, withSplash } from '../test/descriptionKit';
 
 vi.mock('../services/crashReporting', () => ({ crashReportNavigationObserver: () => ({}) }));
 
-const config = buildAppConfig();
+const config = withSplash(appUnderTest);
 const HOME = config.homeRoute;
-const GALLERY = config.pages[0]!.config.route;
+/** A page that is not the home page. */
+const GALLERY = pageOtherThanHome(config).route;
 const noSplash: AppConfig = { ...config, splash: undefined };
 
 describe('routes of the root application', () => {
   it('has a route per page and the splash when the description has one', () => {
-    expect([...appRoutes(config).keys()]).toEqual([GALLERY, HOME, '/about', SPLASH_ROUTE]);
+    expect([...appRoutes(config).keys()]).toEqual([...config.pages.map((p) => p.config.route), SPLASH_ROUTE]);
     expect(appRoutes(noSplash).has(SPLASH_ROUTE)).toBe(false);
   });
 

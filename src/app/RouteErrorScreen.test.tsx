@@ -19,7 +19,8 @@ const GALLERY = config.pages.find((p) => p.config.kind === 'gallery')!.config.ro
 const noSplash: AppConfig = { ...config, splash: undefined };
 const routeEl = (name: string) => document.querySelector<HTMLElement>(`.route[data-route="${name}"]`);
 
-describe('a screen that fails while rendering', () => {
+// The gallery's screen is the one that fails, so it must open over the home page.
+describe.runIf(GALLERY !== HOME)('a screen that fails while rendering', () => {
   it('shows a clear message in its own route, is reported once, and back and home still work', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const user = userEvent.setup();

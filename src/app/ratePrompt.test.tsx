@@ -10,7 +10,8 @@ import { ManualClock, useTestTime } from '../toolkit/clock';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigatorView';
 
-const config: RatePromptConfig = buildAppConfig().ratePrompt;
+// The app's own prompt (its message and store id), switched on.
+const config: RatePromptConfig = { ...buildAppConfig().ratePrompt, enabled: true };
 const HOUR = 60 * 60 * 1000;
 
 let clock: ManualClock;

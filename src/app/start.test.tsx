@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 
 const calls = vi.hoisted(() => ({ captured: [] as unknown[], order: [] as string[] }));
 
@@ -30,13 +30,17 @@ vi.mock('../ads/adStart', () => ({
 }));
 
 import { installErrorZone, start } from './start';
+import { buildAppConfig } from './description';
 
 describe('start', () => {
   it('shows the app even when the ad start fails, and reports the failure', async () => {
     const container = document.createElement('div');
     document.body.append(container);
     start({ container });
-    expect(await screen.findByTestId('splash')).toBeInTheDocument();
+    // The app's first screen: the splash, or the home page of an app without one.
+    const config = buildAppConfig();
+    const first = config.splash ? '/splash' : config.homeRoute;
+    await waitFor(() => expect(container.querySelector(`.route[data-route="${first}"]`)).toBeInTheDocument());
     await waitFor(() => expect(calls.order).toContain('analytics user id'));
     expect(calls.order.slice(0, 2)).toEqual(['crash reporting initialised', 'ad start']);
     expect(calls.captured).toContainEqual(new Error('ad network exploded'));

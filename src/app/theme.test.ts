@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from './description';
 import { drawerTheme, fontStack, UnknownFontError, viewTheme } from './theme';
+import { cssColor } from '../toolkit/color';
 
 const config = buildAppConfig();
-const [gallery, dashboard] = config.pages.map((p) => p.config);
 
 describe('view themes', () => {
+  const { colors } = config.theme;
+
   it('derive the palette from the app colour set', () => {
     const theme = viewTheme(config.theme);
-    expect(theme.palette.primary.main).toBe('rgb(0, 0, 0)');
-    expect(theme.palette.primary.dark).toBe('rgb(21, 71, 58)');
-    expect(theme.palette.secondary.main).toBe('rgb(38, 87, 149)');
-    expect(theme.palette.error.main).toBe('rgb(176, 0, 32)');
-    expect(theme.palette.background).toMatchObject({ default: 'rgb(241, 247, 245)', paper: 'rgb(181, 218, 234)' });
-    expect(theme.palette.divider).toBe('rgba(0, 0, 0, 0.122)');
+    expect(theme.palette.mode).toBe(colors.brightness);
+    expect([theme.palette.primary.main, theme.palette.primary.dark]).toEqual([colors.primary, colors.primaryVariant].map(cssColor));
+    expect([theme.palette.secondary.main, theme.palette.error.main]).toEqual([colors.secondary, colors.error].map(cssColor));
+    expect(theme.palette.background).toMatchObject({ default: cssColor(colors.background), paper: cssColor(colors.surface) });
+    // The divider is the on-surface colour at 12 %.
+    expect(theme.palette.divider).toBe(cssColor(((0x1f << 24) | (colors.onSurface & 0xffffff)) >>> 0));
   });
 
   it('draw on filled colours in their "on" colour only where it reads, else in black or white', () => {
@@ -31,29 +33,33 @@ describe('view themes', () => {
       const theme = viewTheme({ ...config.theme, colors: colors(secondary, onSecondary) });
       expect(theme.palette.secondary.contrastText).toBe(expected);
     }
-    expect(viewTheme(config.theme).palette.primary.contrastText).toBe('rgb(255, 255, 255)');
+    // The description's own on-primary colour reads on its primary.
+    expect(viewTheme(config.theme).palette.primary.contrastText).toBe(cssColor(config.theme.colors.onPrimary));
   });
 
-  it('set all thirteen roles in Roboto 300, coloured on background', () => {
+  it('set all thirteen roles from the main text styles', () => {
     const { typography } = viewTheme(config.theme);
     const roles = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'subtitle1', 'subtitle2', 'body1', 'body2', 'caption', 'button', 'overline'] as const;
-    expect(roles.map((r) => typography[r].fontSize)).toEqual(['96px', '60px', '48px', '34px', '24px', '20px', '16px', '14px', '16px', '14px', '12px', '14px', '10px']);
-    for (const role of roles) expect(typography[role]).toMatchObject({ fontWeight: 300, color: 'rgb(0, 0, 0)' });
-    expect(typography.h1.fontFamily).toMatch(/^"Roboto"/);
+    for (const role of roles) {
+      const style = config.theme.textStyles[role]!;
+      expect(typography[role]).toMatchObject({ fontSize: `${style.fontSize}px`, fontWeight: style.fontWeight, color: cssColor(style.color!) });
+      expect(typography[role].fontFamily).toMatch(new RegExp(`^"${style.fontFamily}"`));
+    }
   });
 
-  it('hide the app theme title (alpha 0) while the gallery title is opaque white', () => {
-    expect(viewTheme(config.theme).app.appBar?.titleStyle).toMatchObject({ fontFamily: 'Lato', fontWeight: 700, color: 0x00ffffff });
-    expect(viewTheme(gallery!.theme!).app.appBar?.titleStyle.color).toBe(0xffffffff);
-    expect(viewTheme(dashboard!.theme!).app.appBar).toBeUndefined();
+  it('carry each theme\'s own app bar, and none where the theme has none', () => {
+    for (const theme of [config.theme, ...config.pages.flatMap((p) => (p.config.theme ? [p.config.theme] : []))]) {
+      expect(viewTheme(theme).app.appBar).toEqual(theme.appBar);
+    }
+    expect(viewTheme({ ...config.theme, appBar: undefined }).app.appBar).toBeUndefined();
   });
 
-  it('give the drawer its yellow primary colour and its own text colours', () => {
+  it('give the drawer its own colour set and text colours', () => {
     const theme = drawerTheme(config.drawer, viewTheme(config.theme));
-    expect(theme.palette.primary.main).toBe('rgb(255, 219, 0)');
-    expect(viewTheme(config.theme).palette.primary.main).toBe('rgb(0, 0, 0)');
-    expect(theme.typography.h5.color).toBe('rgba(0, 0, 0, 0)');
-    expect(theme.typography.body1.color).toBe('rgb(0, 0, 0)');
+    expect(theme.palette.primary.main).toBe(cssColor(config.drawer.colors.primary));
+    expect(viewTheme(config.theme).palette.primary.main).toBe(cssColor(colors.primary));
+    expect(theme.typography.h5.color).toBe(cssColor(config.drawer.textStyles.h5!.color!));
+    expect(theme.typography.body1.color).toBe(cssColor(config.drawer.textStyles.body1!.color!));
   });
 
   it('refuse a font family that is not packed', () => {

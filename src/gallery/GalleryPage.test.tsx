@@ -10,7 +10,7 @@ import { NavigatorView } from '../toolkit/navigatorView';
 import { reachedEnd } from './GalleryGrid';
 import { GalleryPage } from './GalleryPage';
 import { THUMBNAIL_TIME_LIMIT_MS } from './GalleryTile';
-import { gallerySources, type ContentSource } from './pictures';
+import { gallerySources, thumbnailPath, type ContentSource } from './pictures';
 import { deferred, FakeConnectivity, ScriptedSource, type SourceAnswer } from './testFakes';
 
 const app = buildAppConfig();
@@ -59,33 +59,34 @@ const scroller = () => screen.getByTestId('gallery-scroller');
 describe('the grid', () => {
   it('shows one square cell per picture with its thumbnail, never the full picture', async () => {
     await showGallery();
-    expect(tiles()).toHaveLength(20);
+    expect(tiles()).toHaveLength(all.length);
     const images = document.querySelectorAll('[data-page] img');
-    expect(images).toHaveLength(20);
+    expect(images).toHaveLength(all.length);
+    const thumbnails = all.map((p) => `/${thumbnailPath((p.image as { path: string }).path)}`);
     for (const img of images) {
-      expect(img.getAttribute('src')).toMatch(/\/downloaded_assets\/photogallery_1626489317_72f81b1ca7\/file_\d{13}\.thumb\.webp$/);
+      expect(thumbnails).toContain(img.getAttribute('src'));
       expect(img).toHaveAttribute('loading', 'lazy');
       expect(img).toHaveAttribute('decoding', 'async');
     }
-    expect(tiles()[0]).toHaveAccessibleName('Velmora Wallpapers (20), 1 of 20');
+    expect(tiles()[0]).toHaveAccessibleName(`${all[0]!.title}, 1 of ${all.length}`);
   });
 
   it('shows the error icon for a picture that cannot load while the others load', async () => {
     await showGallery();
     const images = [...document.querySelectorAll<HTMLImageElement>('[data-page] img')];
     act(() => {
-      fireEvent.error(images[2]!);
-      for (const img of images.slice(3)) fireEvent.load(img);
+      fireEvent.error(images[1]!);
+      for (const img of images.slice(2)) fireEvent.load(img);
     });
     const errorIcons = document.querySelectorAll('[data-page] [data-icon="0xE237"]');
     expect(errorIcons).toHaveLength(1);
-    expect(tiles()[2]).toContainElement(errorIcons[0] as HTMLElement);
+    expect(tiles()[1]).toContainElement(errorIcons[0] as HTMLElement);
     expect(errorIcons[0]).toHaveAccessibleName('Picture could not be loaded');
-    expect(tiles()[2]).toHaveAccessibleName('Velmora Wallpapers (18), 3 of 20: picture could not be loaded');
+    expect(tiles()[1]).toHaveAccessibleName(`${all[1]!.title}, 2 of ${all.length}: picture could not be loaded`);
     // Loaded pictures are shown, the ones still loading keep their spinner.
-    expect(images[3]).toBeVisible();
+    expect(images[2]).toBeVisible();
     expect(within(tiles()[0]!).getByTestId('tile-spinner')).toHaveStyle({ opacity: '1' });
-    expect(within(tiles()[3]!).getByTestId('tile-spinner')).toHaveStyle({ opacity: '0' });
+    expect(within(tiles()[2]!).getByTestId('tile-spinner')).toHaveStyle({ opacity: '0' });
   });
 
   it('ends a thumbnail that never answers in the error icon after the time limit, counted from when it is in view', async () => {
@@ -135,7 +136,7 @@ describe('the grid', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading pictures' })).toBeInTheDocument();
     await settle();
     expect(source.fetches).toBe(2);
-    expect(tiles()).toHaveLength(20);
+    expect(tiles()).toHaveLength(all.length);
   });
 });
 
@@ -174,12 +175,12 @@ describe('refreshing', () => {
     fireEvent.touchEnd(el, { touches: [] });
     expect(source.fetches).toBe(2);
     expect(screen.getByRole('progressbar', { name: 'Refreshing pictures' })).toBeInTheDocument();
-    expect(tiles()).toHaveLength(20);
+    expect(tiles()).toHaveLength(all.length);
 
     pending.resolve(all);
     await settle();
     expect(screen.queryByRole('progressbar', { name: 'Refreshing pictures' })).not.toBeInTheDocument();
-    expect(tiles()).toHaveLength(20);
+    expect(tiles()).toHaveLength(all.length);
   });
 
   it('not by a short pull, nor by a pull that starts below the top', async () => {
@@ -211,7 +212,7 @@ describe('the "connection restored" snack bar', () => {
     const { source } = await showGallery(all, { fail: new SocketError('Network is unreachable') }, all);
     fireEvent.click(screen.getByRole('button', { name: 'Refresh pictures' }));
     await settle();
-    expect(tiles()).toHaveLength(20);
+    expect(tiles()).toHaveLength(all.length);
     expect(net.listeners.size).toBe(1);
 
     vi.useFakeTimers();
@@ -238,7 +239,7 @@ describe('the "connection restored" snack bar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'REFRESH' }));
     await settle();
     expect(source.fetches).toBe(3);
-    expect(tiles()).toHaveLength(20);
+    expect(tiles()).toHaveLength(all.length);
   });
 });
 
@@ -263,12 +264,15 @@ describe('the end of the list', () => {
       fireEvent.scroll(el);
     }
     expect(debugLogLines().filter((l) => l === 'onPaginationTriggered')).toHaveLength(2);
-    expect(tiles()).toHaveLength(20);
+    expect(tiles()).toHaveLength(all.length);
   });
 });
 
 describe('tapping a tile', () => {
-  it('opens the viewer on index 4 behind the gate of the gallery page', async () => {
+  it('opens the viewer on the tapped picture behind the gate of the gallery page', async () => {
+    // The fifth picture, or the last of a shorter gallery.
+    const n = Math.min(4, all.length - 1);
+    const picture = all[n]!;
     const gated: PageConfig[] = [];
     pageNavigator().addHook({
       interceptNavigation: (config) => {
@@ -278,18 +282,18 @@ describe('tapping a tile', () => {
       navigationDone: () => {},
     });
     const { navigator } = await showGallery();
-    const fifth = tiles()[4]!;
-    expect(fifth).toHaveAttribute('data-hero', '4');
-    fireEvent.click(fifth);
+    const tapped = tiles()[n]!;
+    expect(tapped).toHaveAttribute('data-hero', String(n));
+    fireEvent.click(tapped);
     expect(gated).toEqual([gallery]);
     expect(gated[0]).toBe(gallery);
     expect(navigator.top?.name).toBe('viewer');
 
-    const title = await screen.findByRole('heading', { name: 'Velmora Wallpapers (16)' });
+    const title = await screen.findByRole('heading', { name: picture.title });
     const viewer = title.closest('[role="dialog"]') as HTMLElement;
-    const image = within(viewer).getByRole('img', { name: 'Velmora Wallpapers (16)' });
-    expect(image).toHaveAttribute('data-hero', '4');
-    expect(image.getAttribute('src')).toMatch(/file_1638794630192\.jpg$/);
+    const image = within(viewer).getByRole('img', { name: picture.title });
+    expect(image).toHaveAttribute('data-hero', String(n));
+    expect(image.getAttribute('src')).toBe(`/${(picture.image as { path: string }).path}`);
 
     fireEvent.click(within(viewer).getByRole('button', { name: 'Back' }));
     expect(navigator.top?.name).toBe(gallery.route);

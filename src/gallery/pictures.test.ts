@@ -17,7 +17,6 @@ describe('AssetContentSource', () => {
   it('hands back the content’s own list without meta', async () => {
     const response = await new AssetContentSource(gallery.content).fetch();
     expect(response.data).toBe(gallery.content.pictures);
-    expect(response.data).toHaveLength(20);
     expect(response.meta).toBeUndefined();
   });
 

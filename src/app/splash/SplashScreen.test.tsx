@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { buildAppConfig } from '../description';
+import { findPageByRoute } from '../description';
+import { appUnderTest, withSplash } from '../../test/descriptionKit';
 import { ManualClock, useTestTime } from '../../toolkit/clock';
 import { BufferedChannel } from '../../toolkit/channel';
 import { Navigator } from '../../toolkit/navigator';
@@ -14,8 +15,8 @@ vi.mock('../../services/builderServiceClient', () => ({
   BuilderServiceClient: { get instance() { return client; } },
 }));
 
-const config = buildAppConfig();
-const home = config.pages[1]!.config;
+const config = withSplash(appUnderTest);
+const home = findPageByRoute(config, config.homeRoute).config;
 
 function launch() {
   const navigator = new Navigator({
@@ -39,7 +40,7 @@ describe('SplashScreen', () => {
 
   beforeEach(() => {
     clock = new ManualClock();
-    restoreTime = useTestTime({ clock, random: { intInclusive: (min, max) => (min === 3000 && max === 5000 ? 4000 : NaN) } });
+    restoreTime = useTestTime({ clock, random: { intInclusive: (min, max) => (min === config.splash!.minDurationMs && max === config.splash!.maxDurationMs ? 4000 : NaN) } });
     bars = [];
     restoreBars = systemBars.use({ hide: async () => void bars.push('hide'), show: async () => void bars.push('show') });
     channel = new BufferedChannel<number>();

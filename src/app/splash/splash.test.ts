@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../toolkit/clock';
-import { buildAppConfig } from '../description';
+import { testSplash } from '../../test/descriptionKit';
 import { SplashTimer } from './splashTimer';
 import { splashLayout } from './splashLayout';
 
@@ -45,7 +45,7 @@ describe('SplashTimer', () => {
 });
 
 describe('splashLayout', () => {
-  const splash = buildAppConfig().splash!;
+  const splash = { ...testSplash, progressSize: 40, progressX: 756, progressY: 1820, pictureWidth: 1512, pictureHeight: 2688 };
   // The picture is 1512 × 2688 (9 : 16); the indicator sits on its pixel (756, 1820).
   it.each([
     // W, H, expected point on screen (x, y)

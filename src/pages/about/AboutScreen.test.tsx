@@ -28,15 +28,16 @@ describe('about page', () => {
     const opened: string[] = [];
     const restore = urlOpener.use({ canOpen: async () => true, open: async (url) => void opened.push(url) });
     showAbout();
-    expect(screen.getByText('VERSION 2.0.10 / Velmora Wallpapers v2.0')).toBeVisible();
-    expect(screen.getByRole('heading', { name: 'Velmora Wallpapers' })).toBeVisible();
+    expect(screen.getByText(`VERSION ${app.builderVersion} / ${app.versionName}`)).toBeVisible();
+    expect(screen.getByRole('heading', { name: app.title })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
-    expect(opened).toEqual(['https://play.google.com/store/apps/developer?id=quillon']);
+    expect(opened).toEqual([about.developerPageUrl]);
+    expect(new URL(about.developerPageUrl).pathname).toBe('/store/apps/developer');
     restore();
   });
 
   it.each([
-    ['darkens a background picture', 'downloaded_assets/file_1638794757345.jpg', 'rgba(0, 0, 0, 0.451)'],
+    ['darkens a background picture', 'downloaded_assets/background.jpg', 'rgba(0, 0, 0, 0.451)'],
     ['leaves the background alone without one', undefined, 'rgba(0, 0, 0, 0)'],
   ])('%s', (_, backgroundImage, colour) => {
     showAbout({ ...about, backgroundImage });

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import {
   AppConfigProvider,
   buildAppConfig,
+  resolveCard,
   type AppConfig,
   type DashboardPageConfig,
   type GalleryPageConfig,
@@ -18,9 +19,14 @@ import { pageNavigator, resetPageNavigator } from '../pageNavigator';
 import { DashboardBody } from './DashboardBody';
 
 const app = buildAppConfig();
-const dashboard = app.pages.find((p) => p.config.kind === 'dashboard')!.config as DashboardPageConfig;
+// Only an app with a dashboard has cards; the tests below need one.
+const dashboard = app.pages.find((p) => p.config.kind === 'dashboard')?.config as DashboardPageConfig;
 const gallery = app.pages.find((p) => p.config.kind === 'gallery')!.config as GalleryPageConfig;
-const [nativeRef, galleryRef, rateRef] = dashboard.cards;
+const [nativeRef, galleryRef, rateRef] = dashboard?.cards ?? [];
+const cards = (dashboard?.cards ?? []).map((ref) => resolveCard(app, ref));
+const galleryCard = cards.find((c) => c.kind === 'gallery');
+const galleryCardName = galleryCard && `${galleryCard.look.title}, ${galleryCard.countText} pictures`;
+const linkCards = cards.flatMap((c) => (c.kind === 'link' ? [[c.look.title, c.url] as const] : []));
 
 /** The description with the dashboard's card list replaced. */
 function withCards(cards: DashboardPageConfig['cards']): { config: AppConfig; dashboard: DashboardPageConfig } {
@@ -64,31 +70,28 @@ beforeEach(() => {
 });
 afterEach(() => setNativeAdViews(noAds));
 
-describe('dashboard', () => {
+describe.runIf(dashboard)('dashboard', () => {
   it('shows the four cards in order, each on its tile, the native card empty without an ad', () => {
     showDashboard();
     expect(tiles()).toEqual(['2x2', '2x1', '1x1', '1x1']);
     const [native, galleryItem, rate, other] = screen.getAllByRole('listitem');
     expect(within(native!).getByTestId('native-ad-card')).toBeEmptyDOMElement();
-    expect(within(galleryItem!).getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' })).toBeVisible();
-    expect(within(galleryItem!).getByTestId('gallery-count')).toHaveTextContent('20');
-    expect(within(rate!).getByRole('link', { name: 'Rate Us' })).toBeVisible();
-    expect(within(other!).getByRole('link', { name: 'Other App' })).toBeVisible();
+    expect(within(galleryItem!).getByRole('button', { name: galleryCardName })).toBeVisible();
+    expect(within(galleryItem!).getByTestId('gallery-count')).toHaveTextContent(String(gallery.content.pictures.length));
+    expect(within(rate!).getByRole('link', { name: linkCards[0]![0] })).toBeVisible();
+    expect(within(other!).getByRole('link', { name: linkCards[1]![0] })).toBeVisible();
   });
 
   it('opens the gallery through the page navigator', async () => {
     const asked = vi.fn(() => false);
     pageNavigator().addHook({ interceptNavigation: asked, navigationDone: () => {} });
     showDashboard();
-    await userEvent.click(screen.getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' }));
+    await userEvent.click(screen.getByRole('button', { name: galleryCardName }));
     expect(asked).toHaveBeenCalledWith(gallery, expect.any(Function));
     expect(navigator.top?.name).toBe(gallery.route);
   });
 
-  it.each([
-    ['Rate Us', 'https://play.google.com/store/apps/details?id=com.velmorawalls.quillon'],
-    ['Other App', 'https://play.google.com/store/apps/developer?id=quillon'],
-  ])('the %s card opens %s outside the app, also from the keyboard', async (name, url) => {
+  it.each(linkCards)('the %s card opens %s outside the app, also from the keyboard', async (name, url) => {
     const opened: string[] = [];
     const restore = urlOpener.use({ canOpen: async () => true, open: async (u) => void opened.push(u) });
     showDashboard();

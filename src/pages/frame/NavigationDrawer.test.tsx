@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type PageConfig } from '../../app/description';
+import { buildAppConfig, type DashboardPageConfig, type DrawerPageItem, type PageConfig } from '../../app/description';
 import { DashboardFrame } from '../dashboard/DashboardFrame';
 import { PageFrame } from '../PageFrame';
 import { pageNavigator, resetPageNavigator } from '../pageNavigator';
@@ -11,17 +11,23 @@ vi.mock('../dashboard/DashboardBody', () => ({
 }));
 
 const app = buildAppConfig();
-const gallery = app.pages[0]!.config;
-const dashboard = app.pages[1]!.config;
-if (dashboard.kind !== 'dashboard') throw new Error('the description lists the dashboard second');
-const about = app.pages[2]!.config;
+const dashboard = app.pages.find((p) => p.config.kind === 'dashboard')?.config as DashboardPageConfig | undefined;
+const about = app.pages.find((p) => p.config.kind === 'about')!.config;
 // A page with an app bar and the drawer.
 const withDrawer = { ...about, route: '/with-drawer', title: 'With drawer', leading: 'drawer' };
+/** The drawer's page rows, in order; "About" follows them. */
+const drawerPages = app.drawer.entries.filter((e): e is DrawerPageItem => e.kind === 'page').map((e) => e.page);
+const lastDrawerPage = drawerPages.at(-1)!;
 
 const routes = {
-  [dashboard.route]: () => <DashboardFrame config={dashboard} />,
-  [gallery.route]: () => <PageFrame config={gallery}><p>Pictures</p></PageFrame>,
-  '/about': () => <PageFrame config={about}><p>About body</p></PageFrame>,
+  ...Object.fromEntries(
+    app.pages.map(({ config }) => [
+      config.route,
+      config.kind === 'dashboard'
+        ? () => <DashboardFrame config={config} />
+        : () => <PageFrame config={config}><p>Body of {config.route}</p></PageFrame>,
+    ]),
+  ),
   '/with-drawer': () => <PageFrame config={withDrawer}><p>Drawer page body</p></PageFrame>,
 };
 
@@ -43,11 +49,11 @@ describe('navigation drawer', () => {
     expect(screen.queryByText(app.drawer.headerTitle)).toBeNull();
     fireEvent.click(menuButton());
     const nav = within(drawerNav());
-    expect(nav.getByText('Orvane Wallpaper')).toBeInTheDocument();
-    // The dashboard and the gallery (both titled after the app), then "About".
-    expect(nav.getAllByRole('button')).toHaveLength(3);
-    expect(nav.getAllByRole('button', { name: 'Velmora Wallpapers' })).toHaveLength(2);
-    expect(nav.getByRole('button', { name: 'About' })).toBeInTheDocument();
+    expect(nav.getByText(app.drawer.headerTitle, { selector: 'h2' })).toBeInTheDocument();
+    // A row per page of the drawer, then "About".
+    const rows = nav.getAllByRole('button');
+    expect(rows).toHaveLength(drawerPages.length + 1);
+    [...drawerPages.map((p) => p.title), 'About'].forEach((name, i) => expect(rows[i]).toHaveAccessibleName(name));
     // While the drawer is open the page behind it is out of reach.
     expect(screen.getByRole('button', { name: 'Open navigation menu', hidden: true })).toHaveAttribute(
       'aria-expanded',
@@ -75,7 +81,7 @@ describe('navigation drawer', () => {
 
   it('closes before the page opens behind the gate', () => {
     const seen: string[] = [];
-    const { names, navigator } = renderRoutes(app, routes, [dashboard.route]);
+    const { names, navigator } = renderRoutes(app, routes, ['/with-drawer']);
     pageNavigator().addHook({
       interceptNavigation: (config) => {
         seen.push(`asked for ${config.route}; routes ${names().length}; drawer open ${navigator.canHandleBack()}`);
@@ -84,42 +90,44 @@ describe('navigation drawer', () => {
       navigationDone: (config) => seen.push(`done ${config.route}`),
     });
     fireEvent.click(menuButton());
-    const galleryRow = within(drawerNav()).getAllByRole('button', { name: 'Velmora Wallpapers' })[1]!;
-    act(() => fireEvent.click(galleryRow));
-    expect(seen).toEqual([`asked for ${gallery.route}; routes 1; drawer open false`, `done ${gallery.route}`]);
-    expect(names()).toEqual([dashboard.route, gallery.route]);
-    // The dashboard, now covered, has its drawer shut.
-    expect(screen.getByText('Open navigation menu').closest('button')).toHaveAttribute('aria-expanded', 'false');
+    const row = within(drawerNav()).getAllByRole('button')[drawerPages.length - 1]!;
+    act(() => fireEvent.click(row));
+    expect(seen).toEqual([`asked for ${lastDrawerPage.route}; routes 1; drawer open false`, `done ${lastDrawerPage.route}`]);
+    expect(names()).toEqual(['/with-drawer', lastDrawerPage.route]);
+    // The page below, now covered, has its drawer shut.
+    const covered = document.querySelector('.route[data-route="/with-drawer"]')!;
+    expect(covered.querySelector('button[aria-label="Open navigation menu"]')).toHaveAttribute('aria-expanded', 'false');
   });
 
   it('"About" closes the drawer and pushes the about page directly', () => {
     const intercept = vi.fn(() => false);
     pageNavigator().addHook({ interceptNavigation: intercept, navigationDone: () => {} });
-    const { names, back } = renderRoutes(app, routes, [dashboard.route]);
+    const { names, back } = renderRoutes(app, routes, ['/with-drawer']);
     fireEvent.click(menuButton());
     act(() => fireEvent.click(within(drawerNav()).getByRole('button', { name: 'About' })));
-    expect(names()).toEqual([dashboard.route, '/about']);
+    expect(names()).toEqual(['/with-drawer', '/about']);
     expect(intercept).not.toHaveBeenCalled();
     back();
     settle();
-    expect(names()).toEqual([dashboard.route]);
+    expect(names()).toEqual(['/with-drawer']);
     expect(menuButton()).toHaveAttribute('aria-expanded', 'false');
   });
 });
 
-describe('dashboard frame', () => {
+describe.runIf(dashboard)('dashboard frame', () => {
   it('has no app bar; its drawer opens from a keyboard control; back on it pops the page', () => {
-    const { names, back } = renderRoutes(app, routes, ['/about', dashboard.route]);
-    const page = screen.getByText(`Cards of ${dashboard.route}`).closest('.route') as HTMLElement;
+    const dashboardRoute = dashboard!.route;
+    const { names, back } = renderRoutes(app, routes, ['/about', dashboardRoute]);
+    const page = screen.getByText(`Cards of ${dashboardRoute}`).closest('.route') as HTMLElement;
     expect(within(page).queryByRole('banner')).toBeNull();
     expect(within(page).getByTestId('banner-slot')).toBeInTheDocument();
 
     menuButton().focus();
     fireEvent.click(menuButton());
-    expect(within(drawerNav()).getByText('Orvane Wallpaper')).toBeInTheDocument();
+    expect(within(drawerNav()).getByText(app.drawer.headerTitle, { selector: 'h2' })).toBeInTheDocument();
     back();
     settle();
-    expect(names()).toEqual(['/about', dashboard.route]);
+    expect(names()).toEqual(['/about', dashboardRoute]);
     expect(menuButton()).toHaveAttribute('aria-expanded', 'false');
     back();
     expect(names()).toEqual(['/about']);

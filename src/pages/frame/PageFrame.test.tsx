@@ -11,9 +11,10 @@ import { renderRoutes } from './frameTestKit';
 vi.mock('../../app/ratePrompt', () => ({ maybeShowRatePrompt: vi.fn() }));
 
 const app = buildAppConfig();
-const gallery = app.pages[0]!.config;
-const dashboard = app.pages[1]!.config;
-const about = app.pages[2]!.config as AboutPageConfig;
+const gallery = app.pages.find((p) => p.config.kind === 'gallery')!.config;
+const about = app.pages.find((p) => p.config.kind === 'about')!.config as AboutPageConfig;
+// The gallery as a page with a banner slot and no title, whatever the app's own gallery shows.
+const bannered: PageConfig = { ...gallery, route: '/bannered', showBanner: true, showTitle: false };
 
 const frame = (config: PageConfig) => () => (
   <PageFrame config={config}>
@@ -25,7 +26,7 @@ const routes = {
   '/home': () => <p>Home</p>,
   '/about': frame(about),
   [gallery.route]: frame(gallery),
-  [dashboard.route]: frame(dashboard),
+  [bannered.route]: frame(bannered),
 };
 
 const topRoute = () => screen.getAllByText(/^Body of /).at(-1)!.closest('.route') as HTMLElement;
@@ -56,12 +57,12 @@ describe('page frame', () => {
     expect(within(topRoute()).queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
   });
 
-  it('shows no title when the page does not ask for one (the gallery), yet keeps one heading out of sight', () => {
-    renderRoutes(app, routes, [gallery.route]);
+  it('shows no title when the page does not ask for one, yet keeps one heading out of sight', () => {
+    renderRoutes(app, routes, [bannered.route]);
     const toolbar = screen.getByRole('banner');
     const heading = within(toolbar).getByRole('heading', { level: 1 });
     expect(screen.getAllByRole('heading')).toEqual([heading]);
-    expect(heading).toHaveTextContent(gallery.title);
+    expect(heading).toHaveTextContent(bannered.title);
     expect(heading).toHaveStyle({ position: 'absolute', width: '1px', height: '1px' });
   });
 
@@ -96,13 +97,13 @@ describe('page frame', () => {
   it('asks for the banner on each build: an empty box without one, the framed banner with one', () => {
     const before = bannerViews();
     try {
-      const { navigator } = renderRoutes(app, routes, [gallery.route]);
+      const { navigator } = renderRoutes(app, routes, [bannered.route]);
       expect(screen.getByTestId('banner-slot')).toBeEmptyDOMElement();
 
       setBannerViews({ bannerView: (config) => <div>Banner for {config.route}</div> });
       act(() => void navigator.pushNamed('/about'));
       act(() => void navigator.pop());
-      expect(within(screen.getByTestId('banner-slot')).getByText(`Banner for ${gallery.route}`)).toBeVisible();
+      expect(within(screen.getByTestId('banner-slot')).getByText(`Banner for ${bannered.route}`)).toBeVisible();
     } finally {
       setBannerViews(before);
     }

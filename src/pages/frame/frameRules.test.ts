@@ -4,7 +4,7 @@ import { materialIcon } from '../../toolkit/icons';
 import { appBarElevation, appBarTitle, hasDrawer, layoutActions, leadingButton, pageThemeConfig } from './frameRules';
 
 const app = buildAppConfig();
-const [gallery, dashboard, about] = app.pages.map((p) => p.config) as [PageConfig, PageConfig, PageConfig];
+const pages: readonly PageConfig[] = app.pages.map((p) => p.config);
 
 describe('leading button', () => {
   it.each([
@@ -25,15 +25,15 @@ describe('leading button', () => {
 
 describe('title', () => {
   it('shows the page title only when the page asks for it', () => {
-    expect(appBarTitle(about)).toBe('About');
-    expect(appBarTitle(gallery)).toBeUndefined();
+    for (const page of pages) expect(appBarTitle(page)).toBe(page.showTitle ? page.title : undefined);
+    expect(appBarTitle({ ...pages[0]!, showTitle: false })).toBeUndefined();
   });
 });
 
 describe('page theme', () => {
   it('is the page theme, else the app theme', () => {
-    expect(pageThemeConfig(gallery, app).name).toBe('gallery');
-    expect(pageThemeConfig(about, app)).toBe(app.theme);
+    for (const page of pages) expect(pageThemeConfig(page, app)).toBe(page.theme ?? app.theme);
+    expect(pageThemeConfig({ ...pages[0]!, theme: undefined }, app)).toBe(app.theme);
   });
 });
 
@@ -59,8 +59,7 @@ describe('elevation', () => {
   });
 
   it('keeps the default for the pages of the description', () => {
-    expect(appBarElevation({ app: { ...app.theme } })).toBe(4);
-    expect(appBarElevation({ app: { ...dashboard.theme! } })).toBe(4);
+    for (const page of pages) expect(appBarElevation({ app: { ...pageThemeConfig(page, app) } })).toBe(4);
   });
 });
 

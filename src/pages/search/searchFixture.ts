@@ -1,11 +1,10 @@
 // A small description for the search: pages with and without keywords, two
 // with the same keywords, and two whose keywords join to the same text.
-import { buildAppConfig, type AppConfig, type PageEntry } from '../../app/description';
+import { buildAppConfig, type AppConfig, type GalleryPageConfig, type PageEntry } from '../../app/description';
 
 const base = buildAppConfig();
-const gallery = base.pages[0]!.config;
-if (gallery.kind !== 'gallery') throw new Error('the description lists the gallery first');
-const about = base.pages[2]!;
+const gallery = base.pages.find((p) => p.config.kind === 'gallery')!.config as GalleryPageConfig;
+const about = base.pages.find((p) => p.config.kind === 'about')!;
 
 const page = (route: string, title: string, keywords: string[]): PageEntry => ({
   config: { ...gallery, route, title, keywords },

@@ -36,8 +36,10 @@ describe('searchPages', () => {
     expect(searchPages('gallery', bare)).toEqual([]);
   });
 
-  it.each(['gallery', 'Photo', 'neon', 'Velmora Wallpapers', 'wallpaper'])('finds the gallery of the description by "%s"', (query) => {
-    const app = buildAppConfig();
-    expect(searchPages(query, app).map((p) => p.route)).toEqual([app.pages[0]!.config.route]);
+  const app = buildAppConfig();
+  const gallery = app.pages.find((p) => p.config.kind === 'gallery')!.config;
+  const firstTitle = gallery.kind === 'gallery' ? gallery.content.pictures[0]!.title : '';
+  it.each(['gallery', 'Photo', gallery.keywords[0]!, firstTitle])('finds the gallery of the description by "%s"', (query) => {
+    expect(searchPages(query, app).map((p) => p.route)).toEqual([gallery.route]);
   });
 });
