@@ -4,6 +4,16 @@ import { defineConfig } from '@playwright/test';
 // downloaded. scripts/run-e2e.mjs finds Chromium and sets CHROMIUM_PATH.
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const port = Number(process.env.E2E_PORT ?? 4173);
+// The second app (APP=sablewood, built into dist-sablewood/) is served beside the first.
+const secondPort = Number(process.env.E2E_SECOND_PORT ?? port + 10);
+const SECOND_APP_TESTS = 'sablewood.test.ts';
+const preview = (app: string, at: number) => ({
+  command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${at} --strictPort --bypass-lock`,
+  env: { APP: app },
+  url: `http://127.0.0.1:${at}`,
+  reuseExistingServer: false,
+  timeout: 60_000,
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,10 +42,9 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'velmora', testIgnore: SECOND_APP_TESTS },
+    { name: 'sablewood', testMatch: SECOND_APP_TESTS, use: { baseURL: `http://127.0.0.1:${secondPort}` } },
+  ],
+  webServer: [preview('velmora', port), preview('sablewood', secondPort)],
 });

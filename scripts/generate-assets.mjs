@@ -1,11 +1,12 @@
 #!/usr/bin/env node
-// Draws every picture packed with the app: the gallery wallpapers and their
-// grid thumbnails, page backgrounds, card pictures, the drawer header, the
-// splash screen and the installable-app icons.
+// Draws every picture packed with the apps, into each app's own folder
+// (apps/<name>/public/): the gallery wallpapers and their grid thumbnails,
+// page backgrounds, card pictures, the drawer header, the splash screen and
+// the installable-app icons.
 //
 // All randomness comes from a seeded PRNG, so running the script again gives
 // byte-identical files. The output is committed; run `npm run assets` only
-// after changing this file.
+// after changing this file (`npm run assets -- sablewood` draws one app).
 
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -13,8 +14,23 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// Each app's pictures go into its own folder, at the paths its description names.
-const PUBLIC_DIR = path.join(ROOT, 'apps', 'velmora', 'public');
+/** The public folder of app `name`, where its pictures go at the paths its description names. */
+function appFolder(name) {
+  const dir = path.join(ROOT, 'apps', name, 'public');
+  return {
+    name,
+    dir,
+    async save(relPath, data) {
+      const file = path.join(dir, relPath);
+      await mkdir(path.dirname(file), { recursive: true });
+      await writeFile(file, data);
+      return relPath;
+    },
+  };
+}
+
+const VELMORA = appFolder('velmora');
+const SABLEWOOD = appFolder('sablewood');
 
 const GALLERY_DIR = 'downloaded_assets/photogallery_1626489317_72f81b1ca7';
 
@@ -664,13 +680,6 @@ function addGrain(buf, seed, amount) {
 
 const rawImage = (buf, width, height, channels = 3) => sharp(buf, { raw: { width, height, channels } });
 
-async function save(relPath, data) {
-  const file = path.join(PUBLIC_DIR, relPath);
-  await mkdir(path.dirname(file), { recursive: true });
-  await writeFile(file, data);
-  return relPath;
-}
-
 const jpeg = (img) => img.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
 const palettePng = (img, colours = 256) =>
   img.png({ palette: true, colours, dither: 0.8, compressionLevel: 9, effort: 10 }).toBuffer();
@@ -691,14 +700,21 @@ async function makeGallery() {
       seed ^ 0x5bd1e995,
       10,
     );
-    written.push(await save(`${GALLERY_DIR}/file_${ts}.jpg`, await jpeg(rawImage(raw, width, height))));
-    const thumb = await rawImage(raw, width, height)
-      .resize({ width: THUMB_WIDTH, kernel: 'lanczos3' })
-      .webp({ quality: 70, effort: 6 })
-      .toBuffer();
-    written.push(await save(`${GALLERY_DIR}/file_${ts}.thumb.webp`, thumb));
+    written.push(...(await saveWallpaper(VELMORA, `${GALLERY_DIR}/file_${ts}.jpg`, raw, width, height)));
   }
   return written;
+}
+
+/** Saves a gallery picture (JPEG) and, beside it, its grid thumbnail. */
+async function saveWallpaper(app, jpgPath, raw, width, height) {
+  const thumb = await rawImage(raw, width, height)
+    .resize({ width: THUMB_WIDTH, kernel: 'lanczos3' })
+    .webp({ quality: 70, effort: 6 })
+    .toBuffer();
+  return [
+    await app.save(jpgPath, await jpeg(rawImage(raw, width, height))),
+    await app.save(jpgPath.replace(/\.jpg$/, '.thumb.webp'), thumb),
+  ];
 }
 
 // ---------------------------------------------------------------------------
@@ -728,7 +744,7 @@ async function makePageBackgrounds() {
       seed,
       4,
     );
-    written.push(await save(page.file, await jpeg(rawImage(raw, width, height))));
+    written.push(await VELMORA.save(page.file, await jpeg(rawImage(raw, width, height))));
   }
   return written;
 }
@@ -814,7 +830,7 @@ async function makeGalleryCard(galleryFiles) {
   const layers = [];
   const order = [3, 4, 0, 2, 1];
   for (const k of order) {
-    const tile = await sharp(path.join(PUBLIC_DIR, picks[k]))
+    const tile = await sharp(path.join(VELMORA.dir, picks[k]))
       .resize(tileW, tileH, { fit: 'cover' })
       .composite([{ input: mask, blend: 'dest-in' }])
       .png()
@@ -853,7 +869,7 @@ async function makeGalleryCard(galleryFiles) {
     .flatten({ background: '#160F3A' })
     .png()
     .toBuffer();
-  return save(`${GALLERY_DIR}/file_1638794455433.png`, await palettePng(sharp(png)));
+  return VELMORA.save(`${GALLERY_DIR}/file_1638794455433.png`, await palettePng(sharp(png)));
 }
 
 function starPath(cx, cy, outer, inner, points = 5, rotation = -Math.PI / 2) {
@@ -900,7 +916,7 @@ async function makeRateCard() {
     ${bottomShadeSvg(size, size, 0.5, 0.55)}
     ${labelSvg('Rate Us', 40, size - 44, 96)}`;
   const png = await sharp(backdrop).composite([{ input: svg(size, size, body) }]).png().toBuffer();
-  return save('downloaded_assets/linkcard_1626489565_8cac5cb88a/file_1638794455581.png', await palettePng(sharp(png)));
+  return VELMORA.save('downloaded_assets/linkcard_1626489565_8cac5cb88a/file_1638794455581.png', await palettePng(sharp(png)));
 }
 
 async function makeOtherAppCard() {
@@ -950,7 +966,7 @@ async function makeOtherAppCard() {
     ${bottomShadeSvg(size, size, 0.45, 0.6)}
     ${labelSvg('Other App', 40, size - 44, 88)}`;
   const png = await sharp(backdrop).composite([{ input: svg(size, size, body) }]).png().toBuffer();
-  return save('downloaded_assets/linkcard_1626489609_4e3388d044/file_1638794455760.png', await palettePng(sharp(png)));
+  return VELMORA.save('downloaded_assets/linkcard_1626489609_4e3388d044/file_1638794455760.png', await palettePng(sharp(png)));
 }
 
 /**
@@ -996,7 +1012,7 @@ async function makeDrawerHeader() {
       const ty = (aspect - v) / (aspect * 0.5);
       mix(out, calm, 0.75 * Math.exp(-(tx * tx + ty * ty) * 1.5));
     }));
-  return save('downloaded_assets/file_1638794455931.png', await palettePng(rawImage(raw, width, height)));
+  return VELMORA.save('downloaded_assets/file_1638794455931.png', await palettePng(rawImage(raw, width, height)));
 }
 
 // ---------------------------------------------------------------------------
@@ -1046,7 +1062,7 @@ async function makeSplash() {
       const x = (ds - 0.062) / 0.003;
       mix(out, ring, 0.35 * Math.exp(-x * x));
     }));
-  return save('downloaded_assets/splash_1638794773284.png', await palettePng(rawImage(raw, width, height)));
+  return VELMORA.save('downloaded_assets/splash_1638794773284.png', await palettePng(rawImage(raw, width, height)));
 }
 
 // ---------------------------------------------------------------------------
@@ -1096,7 +1112,7 @@ async function makeLogoAndIcons() {
     </defs>
     <rect x="24" y="32" width="192" height="192" rx="44" fill="#1E3A8A" opacity="0.35" filter="url(#drop)"/>
     ${logoTile(24, 20, 192)}`);
-  written.push(await save('downloaded_assets/file_1638794670029.png',
+  written.push(await VELMORA.save('downloaded_assets/file_1638794670029.png',
     await sharp(centre).png({ compressionLevel: 9 }).toBuffer()));
 
   for (const size of [192, 512]) {
@@ -1105,7 +1121,7 @@ async function makeLogoAndIcons() {
       <defs>${logoGradient('logo')}</defs>
       <rect width="${size}" height="${size}" fill="#0E1330"/>
       ${logoTile(inset, inset, size - inset * 2)}`);
-    written.push(await save(`icons/icon-${size}.png`,
+    written.push(await VELMORA.save(`icons/icon-${size}.png`,
       await sharp(icon).flatten({ background: '#0E1330' }).png({ compressionLevel: 9 }).toBuffer()));
   }
 
@@ -1116,15 +1132,74 @@ async function makeLogoAndIcons() {
     <rect width="${m}" height="${m}" fill="url(#logo)"/>
     <rect width="${m}" height="${m}" fill="url(#logo-gloss)"/>
     ${logoMark(m * 0.75, m / 2, m / 2)}`);
-  written.push(await save('icons/maskable-512.png',
+  written.push(await VELMORA.save('icons/maskable-512.png',
     await sharp(maskable).flatten({ background: '#3976F6' }).png({ compressionLevel: 9 }).toBuffer()));
   return written;
 }
 
 // ---------------------------------------------------------------------------
+// Sablewood Backgrounds: three dark wallpapers, a drawer header and its icons.
 
-async function main() {
-  const started = performance.now();
+const SABLEWOOD_GALLERY = [
+  { style: 'marble', palette: ['#0B0806', '#1E1611', '#3B2A1E', '#6B4F36', '#C9A27A'] },
+  { style: 'aurora', palette: ['#030707', '#0A1716', '#123331', '#2F6F6A', '#80CBC4', '#C7ECE8'] },
+  { style: 'horizon', palette: ['#070504', '#160E07', '#3A220C', '#7A4A12', '#C88719', '#FFB74D'] },
+];
+
+async function makeSablewoodGallery() {
+  const written = [];
+  for (const [i, { style, palette }] of SABLEWOOD_GALLERY.entries()) {
+    const seed = hashSeed(`sablewood-${i + 1}`);
+    const rng = mulberry32(seed);
+    const { width, height } = WALLPAPER;
+    const raw = addGrain(await renderRaw(width, height, (cv) => styles[style](cv, palette, rng)), seed ^ 0x5bd1e995, 8);
+    written.push(...(await saveWallpaper(SABLEWOOD, `downloaded_assets/sablewood_gallery/sablewood_${i + 1}.jpg`, raw, width, height)));
+  }
+  return written;
+}
+
+async function makeSablewoodHeader() {
+  const png = await softBackdrop(912, 480, ['#121212', '#16201F', '#1F3A37', '#2F6F6A', '#80CBC4'], 'sablewood-header', {
+    glows: 3,
+    glowStrength: 0.35,
+  });
+  return SABLEWOOD.save('downloaded_assets/sablewood_header.png', await palettePng(sharp(png)));
+}
+
+/** Sablewood's mark: the growth rings of a cut log, in amber, `size` wide around (cx, cy). */
+function sablewoodMark(size, cx, cy) {
+  const s = size / 240;
+  const rings = [78, 60, 43, 27, 12].map((r, i) =>
+    `<ellipse cx="${(cx + i * 2.4 * s).toFixed(2)}" cy="${(cy - i * 1.6 * s).toFixed(2)}" rx="${(r * s).toFixed(2)}" ry="${(r * 0.86 * s).toFixed(2)}"
+      fill="none" stroke="#FFB74D" stroke-opacity="${(1 - i * 0.12).toFixed(2)}" stroke-width="${(9 * s).toFixed(2)}"/>`);
+  return rings.join('');
+}
+
+async function makeSablewoodIcons() {
+  const written = [];
+  const tile = (size, inset) => `
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#2F6F6A"/><stop offset="1" stop-color="#0E2322"/>
+    </linearGradient></defs>
+    <rect width="${size}" height="${size}" fill="#121212"/>
+    <rect x="${inset}" y="${inset}" width="${size - inset * 2}" height="${size - inset * 2}" rx="${(size - inset * 2) * 0.23}" fill="url(#g)"/>`;
+  for (const size of [192, 512]) {
+    const inset = Math.round(size * 0.06);
+    const icon = svg(size, size, tile(size, inset) + sablewoodMark(size - inset * 2, size / 2, size / 2));
+    written.push(await SABLEWOOD.save(`icons/icon-${size}.png`,
+      await sharp(icon).flatten({ background: '#121212' }).png({ compressionLevel: 9 }).toBuffer()));
+  }
+  // Maskable: full-bleed ground, mark within the central safe circle.
+  const m = 512;
+  const maskable = svg(m, m, tile(m, 0).replace(/rx="[^"]*"/, 'rx="0"') + sablewoodMark(m * 0.7, m / 2, m / 2));
+  written.push(await SABLEWOOD.save('icons/maskable-512.png',
+    await sharp(maskable).flatten({ background: '#1F3A37' }).png({ compressionLevel: 9 }).toBuffer()));
+  return written;
+}
+
+// ---------------------------------------------------------------------------
+
+async function makeVelmora() {
   const written = [];
   const gallery = await makeGallery();
   written.push(...gallery);
@@ -1135,8 +1210,29 @@ async function main() {
   written.push(await makeDrawerHeader());
   written.push(await makeSplash());
   written.push(...(await makeLogoAndIcons()));
-  const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  console.log(`Wrote ${written.length} files under ${path.relative(ROOT, PUBLIC_DIR)}/ in ${seconds} s`);
+  return written;
+}
+
+async function makeSablewood() {
+  return [...(await makeSablewoodGallery()), await makeSablewoodHeader(), ...(await makeSablewoodIcons())];
+}
+
+const APPS = { velmora: [VELMORA, makeVelmora], sablewood: [SABLEWOOD, makeSablewood] };
+
+async function main() {
+  const names = process.argv.slice(2).length > 0 ? process.argv.slice(2) : Object.keys(APPS);
+  const unknown = names.filter((name) => !Object.hasOwn(APPS, name));
+  if (unknown.length > 0) {
+    console.error(`No pictures to draw for ${unknown.join(', ')}; apps: ${Object.keys(APPS).join(', ')}`);
+    process.exit(1);
+  }
+  for (const name of names) {
+    const started = performance.now();
+    const [folder, make] = APPS[name];
+    const written = await make();
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    console.log(`Wrote ${written.length} files under ${path.relative(ROOT, folder.dir)}/ in ${seconds} s`);
+  }
 }
 
 await main();

@@ -4,19 +4,22 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { describeApp as describeSablewood } from '../apps/sablewood/description';
 import { describeApp } from '../apps/velmora/description';
 import { assetPaths } from '../src/app/description/check';
 import type { GalleryPageConfig } from '../src/app/description/types';
 
 // Checks the committed pictures that scripts/generate-assets.mjs leaves in Velmora Wallpapers' folder.
 
-const PUBLIC_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'apps', 'velmora', 'public');
+const APPS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'apps');
+const PUBLIC_DIR = path.join(APPS_DIR, 'velmora', 'public');
 const GALLERY_DIR = 'downloaded_assets/photogallery_1626489317_72f81b1ca7';
 
 const description = describeApp();
 const gallery = description.pages.find((p) => p.config.kind === 'gallery')!.config as GalleryPageConfig;
 
-const file = (rel: string) => path.join(PUBLIC_DIR, rel);
+/** A packed file of Velmora Wallpapers by its asset path; absolute paths stay as they are. */
+const file = (rel: string) => path.resolve(PUBLIC_DIR, rel);
 
 /** A tiny colour thumbnail used to compare pictures by what they show. */
 async function signature(rel: string): Promise<Uint8Array> {
@@ -57,9 +60,13 @@ async function totalBytes(dir: string): Promise<number> {
   return sum;
 }
 
-describe('gallery wallpapers', { timeout: 30_000 }, () => {
-  const pictures = gallery.content.pictures.map((p) => (p.image.kind === 'asset' ? p.image.path : p.image.url));
+const galleryFiles = (appFolder: string, page: GalleryPageConfig) =>
+  page.content.pictures.map((p) => path.join(APPS_DIR, appFolder, 'public', p.image.kind === 'asset' ? p.image.path : p.image.url));
 
+describe.each([
+  ['Velmora Wallpapers', galleryFiles('velmora', gallery)],
+  ['Sablewood Backgrounds', galleryFiles('sablewood', describeSablewood().pages[0]!.config as GalleryPageConfig)],
+])('gallery wallpapers of %s', { timeout: 30_000 }, (_app, pictures) => {
   it('are portrait JPEGs of at least 1440 × 2560 with real tonal variation', async () => {
     for (const rel of pictures) {
       const meta = await sharp(file(rel)).metadata();

@@ -34,9 +34,12 @@ if (!chromium) {
   );
   process.exit(1);
 }
-if (!existsSync('dist/index.html')) {
-  console.error('No production build in dist/: run "npm run build" first.');
-  process.exit(1);
+// Velmora Wallpapers in dist/, Sablewood Backgrounds in dist-sablewood/.
+for (const [dir, build] of [['dist', 'npm run build'], ['dist-sablewood', 'APP=sablewood npm run build']]) {
+  if (!existsSync(`${dir}/index.html`)) {
+    console.error(`No production build in ${dir}/: run "${build}" first.`);
+    process.exit(1);
+  }
 }
 
 const result = spawnSync('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)], {

@@ -29,7 +29,7 @@ const capitalised = (text: string) => `${text[0]!.toUpperCase()}${text.slice(1)}
 const pageRecord = (page: PageConfig) => `${capitalised(page.kind)}PageConfig "${page.route}"`;
 const cardRecord = (card: Card, id: string, page: PageConfig) =>
   `${card.kind === 'nativeAd' ? 'NativeAdCard' : `${capitalised(card.kind)}Card`} "${id}" of page "${page.route}"`;
-const hex = (n: number) => (Number.isFinite(n) ? `0x${n.toString(16).toUpperCase()}` : String(n));
+const hex = (n: number) => (Number.isInteger(n) && n >= 0 ? `0x${n.toString(16).toUpperCase()}` : String(n));
 
 /** Every asset path the description names, with where it names it, in description order. */
 export function assetFields(config: AppConfig): AssetField[] {
