@@ -1,6 +1,7 @@
 // The second app, Sablewood Backgrounds, built from the same code with APP=sablewood
 // into dist-sablewood/ and served beside Velmora Wallpapers (see playwright.config.ts).
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { GalleryPageConfig } from '../src/app/description/types';
 import { describeApp } from '../apps/sablewood/description';
 
@@ -12,11 +13,12 @@ const route = (page: Page, name: string) => page.locator(`.route[data-route="${n
 const tiles = (page: Page) => route(page, gallery.route).getByRole('list', { name: /pictures$/ }).getByRole('button');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
-test.beforeEach(async ({ page }) => {
-  await page.route('https://**.example/**', (r) =>
-    r.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
-  );
-});
+// The test-ad network fills every request: an app without ad units still shows none.
+test.use({ testAds: 'fill' });
+const noAd = async (page: Page) => {
+  await expect(page.getByTestId('banner-slot')).toHaveCount(0);
+  await expect(page.getByText('Test ad')).toHaveCount(0);
+};
 
 test('opens on its dark three-column gallery with no splash, and walks to the viewer and about and back', async ({ page }) => {
   const builderHosts = new Set<string>();
@@ -39,13 +41,14 @@ test('opens on its dark three-column gallery with no splash, and walks to the vi
   await expect(header.getByRole('heading', { name: app.title })).toBeVisible();
   await expect(header).toHaveCSS('background-color', 'rgb(128, 203, 196)');
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(18, 18, 18)');
-  // No banner slot anywhere: the app has no ads.
-  await expect(page.getByTestId('banner-slot')).toHaveCount(0);
+  // No banner slot, no ad of any kind: the app has no ad units.
+  await noAd(page);
 
   for (const n of [1, 2]) {
     await tiles(page).nth(n).click();
     const viewer = page.getByRole('dialog');
     await expect(viewer.getByRole('heading', { name: gallery.content.pictures[n]!.title })).toBeVisible();
+    await noAd(page);
     await page.goBack();
     await expect(viewer).toHaveCount(0);
     await expect(tiles(page)).toHaveCount(3);
@@ -54,7 +57,7 @@ test('opens on its dark three-column gallery with no splash, and walks to the vi
   await route(page, gallery.route).getByRole('button', { name: 'About' }).click();
   await expect(page).toHaveURL(/\/about$/);
   await expect(route(page, '/about').getByText(`VERSION ${app.builderVersion} / ${app.versionName}`)).toBeVisible();
-  await expect(page.getByTestId('banner-slot')).toHaveCount(0);
+  await noAd(page);
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`${gallery.route}$`));
   await expect(route(page, '/about')).toHaveCount(0);

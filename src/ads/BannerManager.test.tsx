@@ -11,7 +11,8 @@ import { useDrivenClock } from './testKit';
 
 const app = buildAppConfig();
 const page = (kind: PageConfig['kind']) => app.pages.find((p) => p.config.kind === kind)!.config;
-const gallery = page('gallery');
+// A gallery page that asks for a banner: the app's own, or one made to ask in an app without ads.
+const gallery: PageConfig = { ...page('gallery'), showBanner: true, bannerKinds: ['adMobBanner'] };
 const about = page('about');
 const unitA: BannerAdUnit = { kind: 'adMobBanner', unitId: 'banner-a' };
 const unitB: BannerAdUnit = { kind: 'adMobBanner', unitId: 'banner-b' };

@@ -11,10 +11,23 @@ import { parseTestAdSetting } from './network/testAds/setting';
 import type { AdLoadState, AdNetwork, NativeAdController, NativeViewProps } from './network/types';
 
 const app = buildAppConfig();
-const dashboard = app.pages.find((p) => p.config.kind === 'dashboard')!.config as DashboardPageConfig;
 const gallery = app.pages.find((p) => p.config.kind === 'gallery')!.config;
+// The app's dashboard; an app without one gets a dashboard with native kinds made from its gallery.
+const dashboard =
+  (app.pages.find((p) => p.config.kind === 'dashboard')?.config as DashboardPageConfig | undefined) ??
+  ({
+    ...gallery,
+    kind: 'dashboard',
+    route: '/dashboard',
+    nativeKinds: { kinds: ['adMobNative'] },
+    hideStatusBar: false,
+    toolbarHeight: 56,
+    dashboardFlags: [false, false, false],
+    cards: [],
+    columns: 2,
+  } as DashboardPageConfig);
 const unit: NativeAdUnit = { kind: 'adMobNative', unitId: 'native-a' };
-const theme = viewTheme(dashboard.theme!);
+const theme = viewTheme(dashboard.theme ?? app.theme);
 
 let clock: ManualClock;
 beforeEach(() => {
