@@ -7,7 +7,8 @@ import { InterstitialManager } from './InterstitialManager';
 import type { AdNetwork, InterstitialAd, InterstitialOptions } from './network/types';
 
 const app = buildAppConfig();
-const gallery = app.pages.find((p) => p.config.kind === 'gallery')!.config;
+// A gallery page that asks for interstitials: the app's own, or one made to ask in an app without ads.
+const gallery: PageConfig = { ...app.pages.find((p) => p.config.kind === 'gallery')!.config, interstitialKinds: ['adMobInterstitial'] };
 const about = app.pages.find((p) => p.config.kind === 'about')!.config;
 const unitA: InterstitialAdUnit = { kind: 'adMobInterstitial', unitId: 'unit-a' };
 const unitB: InterstitialAdUnit = { kind: 'adMobInterstitial', unitId: 'unit-b' };

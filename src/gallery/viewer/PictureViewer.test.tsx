@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type GalleryPageConfig } from '../../app/description';
+import { ThemeProvider } from '@mui/material/styles';
 import { viewTheme } from '../../app/theme';
 import { assetBundle } from '../../platform/assets';
 import { temporaryFiles } from '../../platform/files';
@@ -62,7 +63,12 @@ async function showViewer() {
   });
   void navigator.pushNamed('/');
   void navigator.push({ name: 'viewer', build: () => <PictureViewer config={gallery} pictures={gallery.content.pictures} initialIndex={2} /> });
-  render(<NavigatorView navigator={navigator} />);
+  // Under the app theme, as the root application places every route.
+  render(
+    <ThemeProvider theme={viewTheme(app.theme)}>
+      <NavigatorView navigator={navigator} />
+    </ThemeProvider>,
+  );
   await settle();
   return navigator;
 }
