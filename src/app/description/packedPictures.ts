@@ -1,6 +1,6 @@
 // The packed pictures as a visit needs them: the galleries' full pictures, the
 // thumbnail packed next to each, and the small ones (splash, cards, header).
-import { assetPaths } from './check';
+import { assetPaths } from './check.ts';
 import type { AppConfig } from './types';
 
 /** Path of the small grid thumbnail packed next to a picture: `X.jpg` → `X.thumb.webp`. */
