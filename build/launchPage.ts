@@ -7,7 +7,7 @@
 // with the indicator's turn where the page left it (src/app/splash).
 import type { Plugin } from 'vite';
 import type { SplashConfig } from '../src/app/description/types';
-import { selectedApp, type SelectedApp } from './selectedApp';
+import { selectedApp, type SelectedApp } from './selectedApp.ts';
 
 /** The spinner's view box (the toolkit's circular progress: 44 units across). */
 const VIEW = 44;
