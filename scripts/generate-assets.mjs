@@ -43,7 +43,8 @@ const GALLERY_TIMESTAMPS = [
 ];
 
 const WALLPAPER = { width: 1440, height: 2560 };
-const THUMB_WIDTH = 480;
+// Grid thumbnails: a cell of a 2-column grid on a phone up to 430 wide, at 3 device pixels per pixel (213 × 3).
+const THUMB_SIZE = 640;
 const PAGE_BG = { width: 1080, height: 1920 };
 const SPLASH = { width: 1512, height: 2688 };
 
@@ -707,8 +708,9 @@ async function makeGallery() {
 
 /** Saves a gallery picture (JPEG) and, beside it, its grid thumbnail. */
 async function saveWallpaper(app, jpgPath, raw, width, height) {
+  // Square, as the grid's cells are, so nothing decoded is cropped away at display time.
   const thumb = await rawImage(raw, width, height)
-    .resize({ width: THUMB_WIDTH, kernel: 'lanczos3' })
+    .resize({ width: THUMB_SIZE, height: THUMB_SIZE, fit: 'cover', position: 'centre', kernel: 'lanczos3' })
     .webp({ quality: 70, effort: 6 })
     .toBuffer();
   return [

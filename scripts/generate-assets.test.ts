@@ -91,14 +91,17 @@ describe.each([
     }
   });
 
-  it('each has a 480-wide WebP thumbnail showing the same picture', async () => {
+  it('each has a square 640 × 640 WebP thumbnail showing the middle of the same picture', async () => {
+    // A square of a picture (its middle, as a grid cell covered by it shows it, or its top), very small.
+    const square = async (rel: string, position = 'centre') =>
+      new Uint8Array(await sharp(file(rel)).resize(6, 6, { fit: 'cover', position }).removeAlpha().raw().toBuffer());
     for (const rel of pictures) {
       const thumb = rel.replace(/\.jpg$/, '.thumb.webp');
       const meta = await sharp(file(thumb)).metadata();
       expect(meta.format, thumb).toBe('webp');
-      expect(meta.width, thumb).toBe(480);
-      expect(Math.abs(meta.height! - (480 * 2560) / 1440), thumb).toBeLessThanOrEqual(1);
-      expect(meanAbsDiff(await signature(rel), await signature(thumb)), thumb).toBeLessThan(8);
+      expect([meta.width, meta.height], thumb).toEqual([640, 640]);
+      const shown = await square(thumb);
+      expect(meanAbsDiff(await square(rel), shown), thumb).toBeLessThan(meanAbsDiff(await square(rel, 'top'), shown));
     }
   });
 });
