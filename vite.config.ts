@@ -5,14 +5,14 @@ import { appSelection } from './build/appSelection.ts';
 import { contentSecurityPolicyPlugin } from './build/csp.ts';
 import { launchPage } from './build/launchPage.ts';
 import { offline } from './build/offline.ts';
-import { fontAwesomeCodePoints } from './build/iconFonts.ts';
+import { iconFonts } from './build/iconFonts.ts';
 
 export default defineConfig({
   plugins: [
     appSelection(),
     launchPage(),
     react(),
-    fontAwesomeCodePoints(),
+    iconFonts(),
     contentSecurityPolicyPlugin(),
     offline(),
   ],

@@ -11,6 +11,7 @@ import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import type { GalleryPageConfig } from '../../app/description';
 import { BannerSlot } from '../../pages/frame/BannerSlot';
+import { CROP_HANDLE_ICON } from '../../toolkit/drawnIcons';
 import { AppIcon, materialIcon } from '../../toolkit/icons';
 import type { CropController } from './cropController';
 import { useBarIconProps, ViewerAppBar } from './ViewerAppBar';
@@ -19,7 +20,6 @@ export const TOP_STRIP = 16;
 export const BOTTOM_STRIP = 80;
 const STRIP_COLOR = `rgba(0, 0, 0, ${200 / 255})`;
 const HANDLE_RADIUS = 13;
-const HANDLE_ICON = { codePoint: 0xf338, font: 'FontAwesome5Solid' } as const;
 
 export interface CropScreenProps {
   readonly config: GalleryPageConfig;
@@ -170,7 +170,7 @@ function CropView({ bytes, aspectRatio, controller }: Pick<CropScreenProps, 'byt
       {handle &&
         createPortal(
           <AppIcon
-            icon={HANDLE_ICON}
+            icon={CROP_HANDLE_ICON}
             size={20}
             color={theme.palette.secondary.contrastText}
             style={{ transform: 'rotate(-30deg)', pointerEvents: 'none' }}
