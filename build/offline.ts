@@ -19,6 +19,10 @@ function publicEntries(app: SelectedApp): string[] {
   return readdirSync(app.publicFolder);
 }
 
+const PAGE = 'index.html';
+/** The app's root, relative to the worker: the page's address on a first visit. */
+const ROOT_PAGE = './';
+
 export function offline(app: SelectedApp = selectedApp): Plugin[] {
   const smallPictures = smallPicturePaths(app.description);
   // Matched against the whole address; Workbox takes other origins only for a match at its start, so never.
@@ -30,16 +34,20 @@ export function offline(app: SelectedApp = selectedApp): Plugin[] {
     // The icons are pictures like the others (fetched by the page, kept as they come).
     includeManifestIcons: false,
     workbox: {
-      globPatterns: ['index.html', 'assets/**/*.{js,css,woff2,svg}', ...smallPictures],
+      globPatterns: [PAGE, 'assets/**/*.{js,css,woff2,svg}', ...smallPictures],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       // Only the build's own files carry their version in their names; the page and the pictures are
       // fetched through the browser's cache (revalidated as their host serves them), not a second time.
+      // The page is kept under the address a first visit navigates to, the app's root, not under
+      // "index.html", which the browser's cache keeps apart from it.
       manifestTransforms: [
         async (entries) => ({
-          manifest: entries.map((entry) => (entry.url.startsWith('assets/') ? entry : { ...entry, revision: null })),
+          manifest: entries.map((entry) =>
+            entry.url.startsWith('assets/') ? entry : { ...entry, url: entry.url === PAGE ? ROOT_PAGE : entry.url, revision: null },
+          ),
         }),
       ],
-      navigateFallback: 'index.html',
+      navigateFallback: ROOT_PAGE,
       clientsClaim: true,
       skipWaiting: true,
       runtimeCaching: [
