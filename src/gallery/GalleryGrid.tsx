@@ -3,6 +3,7 @@
 import { useCallback, useRef, type RefObject, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import type { GalleryPageConfig } from '../app/description';
+import { FOCUS_RING_SHADOW } from '../toolkit/focusRing';
 import { useNavigator } from '../toolkit/navigatorView';
 import { GalleryTile } from './GalleryTile';
 import { openViewer } from './openViewer';
@@ -67,6 +68,7 @@ export function GalleryGrid({ config, pictures, columns, scrollerRef, onRefresh,
           gap: `${GRID_GAP}px`,
           userSelect: 'none',
           WebkitTouchCallout: 'none',
+          '--gallery-focus-ring': FOCUS_RING_SHADOW,
         }}
       >
         {pictures.map((picture, index) => (

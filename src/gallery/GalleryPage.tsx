@@ -1,7 +1,7 @@
 // The screen of a gallery page: the page frame around a body that renders the
 // page's GalleryCubit — a spinner, the grid, or a problem panel — and reacts
 // to its announcements (the jump to the top, the "connection restored" snack bar).
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type RefObject } from 'react';
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
@@ -56,7 +56,9 @@ function useOwnedCubit(create: () => GalleryCubit): GalleryCubit {
 
 function GalleryBody({ config }: { config: GalleryPageConfig }) {
   const cubit = useOwnedCubit(() => new GalleryCubit(gallerySources.get()(config.content)));
-  const state = useCubitState(cubit);
+  // The grid is built after the frame that the page's opening tap paints, in
+  // steps that leave the page free to answer input; its spinner shows until then.
+  const state = useDeferredValue(useCubitState(cubit));
   const size = useWindowSize();
   const columns = config.columns;
   const scroller = useRef<HTMLDivElement>(null);

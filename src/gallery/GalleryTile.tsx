@@ -2,15 +2,12 @@
 // cell, faded in once it has loaded; a spinner until then; the error icon when
 // it cannot be loaded, or has not loaded within a time limit.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { currentClock, type TimerHandle } from '../toolkit/clock';
-import { FOCUS_RING_SHADOW } from '../toolkit/focusRing';
 import { AppIcon, materialIcon } from '../toolkit/icons';
 import { thumbnailUrl, type PictureItem } from './pictures';
-import { Spinner } from './Spinner';
 import { preloadPicture, preloadViewer } from './openViewer';
+import './GalleryTile.css';
 
 type Status = 'loading' | 'loaded' | 'failed';
 
@@ -58,7 +55,9 @@ export interface GalleryTileProps {
   readonly onOpen: (index: number, tile: HTMLElement) => void;
 }
 
-const centred = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' } as const;
+// The spinner's circle in its 44-unit view box: a 4 px stroke at 36 px across.
+const SPINNER_STROKE = (4 * 44) / 36;
+const SPINNER_RADIUS = (44 - SPINNER_STROKE) / 2;
 
 export const GalleryTile = memo(function GalleryTile({ picture, index, count, onOpen }: GalleryTileProps) {
   const theme = useTheme();
@@ -75,10 +74,12 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, on
     if (img?.complete) setStatus(img.naturalWidth > 0 ? 'loaded' : 'failed');
   }, []);
 
+  // Plain elements with classes: a gallery builds many cells at once, in the tap that opens it.
   return (
-    <ButtonBase
+    <button
       ref={cell}
-      focusRipple
+      type="button"
+      className="gallery-tile"
       aria-label={`${picture.title}, ${index + 1} of ${count}${status === 'failed' ? ': picture could not be loaded' : ''}`}
       data-hero={String(index)}
       onPointerDown={() => {
@@ -86,27 +87,11 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, on
         preloadPicture(picture);
       }}
       onClick={(e) => onOpen(index, e.currentTarget)}
-      sx={{
-        display: 'block',
-        position: 'relative',
-        width: '100%',
-        aspectRatio: '1',
-        overflow: 'hidden',
-        // The ring lies over the picture, so it shows on dark and light pictures alike.
-        '&.Mui-focusVisible::after': {
-          content: '""',
-          position: 'absolute',
-          inset: 0,
-          boxShadow: FOCUS_RING_SHADOW,
-          pointerEvents: 'none',
-          zIndex: 1,
-        },
-      }}
     >
       {status !== 'failed' && (
-        <Box
-          component="img"
+        <img
           ref={image}
+          className="gallery-tile-image"
           src={thumbnailUrl(picture.image)}
           alt=""
           loading="lazy"
@@ -114,38 +99,26 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, on
           draggable={false}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            objectPosition: 'center',
-            opacity: status === 'loaded' ? 1 : 0,
-            transition: 'opacity 0.5s ease-in',
-            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-          }}
+          style={{ opacity: status === 'loaded' ? 1 : 0 }}
         />
       )}
       {status !== 'failed' && !spinnerGone && (
-        <Box
+        <span
           data-testid="tile-spinner"
+          className="gallery-tile-centred gallery-tile-spinner"
           onTransitionEnd={() => setSpinnerGone(true)}
-          sx={{
-            ...centred,
-            opacity: status === 'loaded' ? 0 : 1,
-            transition: 'opacity 1s ease-out',
-            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-          }}
+          style={{ opacity: status === 'loaded' ? 0 : 1, color: theme.palette.primary.main }}
         >
-          <Spinner />
-        </Box>
+          <svg viewBox="22 22 44 44" aria-hidden="true" focusable="false">
+            <circle cx="44" cy="44" r={SPINNER_RADIUS} strokeWidth={SPINNER_STROKE} />
+          </svg>
+        </span>
       )}
       {status === 'failed' && (
-        <Box sx={centred}>
+        <span className="gallery-tile-centred">
           <AppIcon icon={materialIcon(0xe237)} color={theme.palette.error.main} label="Picture could not be loaded" />
-        </Box>
+        </span>
       )}
-    </ButtonBase>
+    </button>
   );
 });
