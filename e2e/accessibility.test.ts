@@ -5,6 +5,7 @@ import type { AxeResults } from 'axe-core';
 import sharp from 'sharp';
 import { CALM_TEST_ADS, expect, prepareAppPage, test } from './fixtures';
 import { serveHarness, type Harness } from './harness';
+import { contrast } from './color';
 
 const HOME = '/dashboard_1626488867_0f248d3f9a';
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
@@ -264,19 +265,6 @@ test('focus goes to the page that opens, and back to where it was on the way bac
     await expect(page).toHaveTitle('Velmora Wallpapers');
   }
 });
-
-/** The contrast ratio of two CSS "rgb(…)" colours. */
-function contrast(a: string, b: string): number {
-  const lum = (css: string) => {
-    const [r, g, b] = css.match(/[\d.]+/g)!.slice(0, 3).map((v) => {
-      const c = Number(v) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    }) as [number, number, number];
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 /**
  * The drawn colour of each text and what it is drawn on: the nearest opaque

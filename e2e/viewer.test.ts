@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import sharp from 'sharp';
 import { serveHarness, type Harness } from './harness';
+import { contrast } from './color';
 
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
 const WIDTH = 411;
@@ -57,6 +58,12 @@ async function cropToWallpaper(page: Page) {
   await expect(crop).toBeVisible();
   // The frame is drawn once the picture is in the crop view.
   await expect(viewer(page).locator('.cropper-crop-box')).toBeVisible();
+  // Its one drawn handle is a white disc whose glyph reads on it.
+  const [disc, glyph] = await viewer(page)
+    .locator('.cropper-point.point-se')
+    .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el.firstElementChild!).color]);
+  expect(disc).toBe('rgb(255, 255, 255)');
+  expect(contrast(glyph!, disc!)).toBeGreaterThanOrEqual(4.5);
   await crop.click();
 }
 

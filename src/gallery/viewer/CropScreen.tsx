@@ -11,6 +11,7 @@ import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import type { GalleryPageConfig } from '../../app/description';
 import { BannerSlot } from '../../pages/frame/BannerSlot';
+import { cssColor, readableOn } from '../../toolkit/color';
 import { CROP_HANDLE_ICON } from '../../toolkit/drawnIcons';
 import { AppIcon, materialIcon } from '../../toolkit/icons';
 import type { CropController } from './cropController';
@@ -20,6 +21,8 @@ export const TOP_STRIP = 16;
 export const BOTTOM_STRIP = 80;
 const STRIP_COLOR = `rgba(0, 0, 0, ${200 / 255})`;
 const HANDLE_RADIUS = 13;
+// The handle's glyph is drawn on its white disc, not on the secondary colour.
+const HANDLE_DISC = 0xffffffff;
 
 export interface CropScreenProps {
   readonly config: GalleryPageConfig;
@@ -157,7 +160,7 @@ function CropView({ bytes, aspectRatio, controller }: Pick<CropScreenProps, 'byt
           bottom: -HANDLE_RADIUS,
           right: -HANDLE_RADIUS,
           opacity: 1,
-          bgcolor: '#fff',
+          bgcolor: cssColor(HANDLE_DISC),
           display: 'grid',
           placeItems: 'center',
           '&::before': { display: 'none' },
@@ -172,7 +175,7 @@ function CropView({ bytes, aspectRatio, controller }: Pick<CropScreenProps, 'byt
           <AppIcon
             icon={CROP_HANDLE_ICON}
             size={20}
-            color={theme.palette.secondary.contrastText}
+            color={cssColor(readableOn(HANDLE_DISC, theme.app.colors.onSecondary))}
             style={{ transform: 'rotate(-30deg)', pointerEvents: 'none' }}
           />,
           handle,
