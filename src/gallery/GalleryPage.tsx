@@ -90,28 +90,31 @@ function GalleryBody({ config }: { config: GalleryPageConfig }) {
           cubit.loadNextPage();
         }}
       />
-      <Snackbar
-        key={restored.key}
-        open={restored.open}
-        autoHideDuration={RESTORED_SNACK_MS}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') closeSnack();
-        }}
-        message="Network connection restored"
-        action={
-          <Button
-            color="secondary"
-            size="small"
-            onClick={() => {
-              closeSnack();
-              void cubit.refresh();
-            }}
-          >
-            REFRESH
-          </Button>
-        }
-        sx={{ position: 'absolute' }}
-      />
+      {/* Not built before it first shows: the body is built in the tap that opens the page. */}
+      {restored.key > 0 && (
+        <Snackbar
+          key={restored.key}
+          open={restored.open}
+          autoHideDuration={RESTORED_SNACK_MS}
+          onClose={(_, reason) => {
+            if (reason !== 'clickaway') closeSnack();
+          }}
+          message="Network connection restored"
+          action={
+            <Button
+              color="secondary"
+              size="small"
+              onClick={() => {
+                closeSnack();
+                void cubit.refresh();
+              }}
+            >
+              REFRESH
+            </Button>
+          }
+          sx={{ position: 'absolute' }}
+        />
+      )}
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useAppConfig, type Card, type DashboardPageConfig } from '../../app/description';
 import { resolveCards } from '../pageFactory';
@@ -19,13 +20,14 @@ function listKey(cards: readonly Card[]): number {
 /**
  * The dashboard's body: the grid of its cards in the page theme. The card list
  * is the configuration's cached one, so the grid keeps its state across
- * rebuilds and starts afresh only for another list.
+ * rebuilds and starts afresh only for another list. A rebuild of the frame
+ * alone (a page pushed over the dashboard, or popped) leaves the cards as they are.
  */
-export function DashboardBody({ config, theme }: { config: DashboardPageConfig; theme: Theme }) {
+export const DashboardBody = memo(function DashboardBody({ config, theme }: { config: DashboardPageConfig; theme: Theme }) {
   const cards = resolveCards(config, useAppConfig());
   return (
     <ThemeProvider theme={theme}>
       <DashboardGrid key={listKey(cards)} columns={DASHBOARD_COLUMNS} cards={cards} />
     </ThemeProvider>
   );
-}
+});
