@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import sharp from 'sharp';
 import { CALM_TEST_ADS, expect, prepareAppPage, test } from './fixtures';
-import { serveHarness, type Harness } from './harness';
+import { useHarness } from './harness';
 import { contrast } from './color';
 
 const HOME = '/dashboard_1626488867_0f248d3f9a';
@@ -87,16 +87,7 @@ async function searchFor(page: Page, text: string) {
 
 // The gallery page served on its own: its search bar can be opened, and its
 // wallpaper service can be a phone's.
-let harness: Harness;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  harness = await serveHarness('gallery-harness');
-});
-
-test.afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness('gallery-harness');
 
 interface Screen {
   readonly name: string;
@@ -227,7 +218,7 @@ test.describe('accessibility', () => {
       const context = await browser.newContext({ ...contextOptions(), bypassCSP: true });
       const page = await context.newPage();
       await prepareAppPage(page, { testAds: screen.testAds ?? CALM_TEST_ADS, services: 'answered' });
-      await screen.open(page, harness.url);
+      await screen.open(page, harness());
       found.push({ screen: screen.name, violations: await axeViolations(page) });
       await screen.still?.(page);
       await context.close();
@@ -302,7 +293,7 @@ test.describe('search results', () => {
   ];
   for (const { query, texts } of cases) {
     test(`for "${query}" draw on a surface of their own and read at 4.5:1 or more over the gallery's picture`, async ({ page }) => {
-      await openGallery(page, harness.url);
+      await openGallery(page, harness());
       await searchFor(page, query);
       await expect(texts(page).first()).toBeVisible();
       const drawn = await textOnSurface(texts(page));
@@ -375,7 +366,7 @@ test.describe('touch targets of 48 × 48 or more', () => {
     {
       name: 'search field',
       open: async (page) => {
-        await openGallery(page, harness.url);
+        await openGallery(page, harness());
         await searchFor(page, 'gallery');
         return page.getByRole('search');
       },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { serveHarness, type Harness } from './harness';
+import { useHarness } from './harness';
 
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
 const PICTURES_DIR = '/downloaded_assets/photogallery_1626489317_72f81b1ca7/';
@@ -104,18 +104,7 @@ test.describe('the gallery of the app', () => {
  */
 test.describe('the gallery page with a source of its own', () => {
   test.describe.configure({ mode: 'serial' });
-  let server: Harness;
-  let base: string;
-
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    server = await serveHarness('gallery-harness');
-    base = server.url;
-  });
-
-  test.afterAll(async () => {
-    await server?.close();
-  });
+  const base = useHarness('gallery-harness');
 
   const harness = (page: Page) =>
     page.evaluate(() => {
@@ -124,7 +113,7 @@ test.describe('the gallery page with a source of its own', () => {
     });
 
   test('pull-to-refresh by touch keeps its indicator until the refresh returns, then the same grid', async ({ page }) => {
-    await page.goto(`${base}?source=held`);
+    await page.goto(`${base()}?source=held`);
     await expect(tiles(page)).toHaveCount(20);
     const indicator = page.getByRole('progressbar', { name: 'Refreshing pictures' });
 
@@ -147,7 +136,7 @@ test.describe('the gallery page with a source of its own', () => {
   });
 
   test('after a refresh failed offline, coming back online offers REFRESH in a snack bar', async ({ page, context }) => {
-    await page.goto(`${base}?source=network`);
+    await page.goto(`${base()}?source=network`);
     await expect(tiles(page)).toHaveCount(20);
 
     await context.setOffline(true);

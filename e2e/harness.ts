@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
+import { test } from './fixtures';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -40,6 +41,22 @@ export async function serveHarness(name: string): Promise<Harness> {
       await rm(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Serves `e2e/<name>/index.html` for the tests of the enclosing block, from
+ * before the first to after the last; answers the getter of its address.
+ */
+export function useHarness(name: string): () => string {
+  let harness: Harness | undefined;
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    harness = await serveHarness(name);
+  });
+  test.afterAll(async () => {
+    await harness?.close();
+  });
+  return () => harness!.url;
 }
 
 function freePort(): Promise<number> {

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import sharp from 'sharp';
-import { serveHarness, type Harness } from './harness';
+import { useHarness } from './harness';
 import { contrast } from './color';
 
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
@@ -355,23 +355,14 @@ test.describe('the picture viewer in the app', () => {
  */
 test.describe('setting a picture as wallpaper on a phone', () => {
   test.describe.configure({ mode: 'serial' });
-  let server: Harness;
-
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    server = await serveHarness('gallery-harness');
-  });
-
-  test.afterAll(async () => {
-    await server?.close();
-  });
+  const harness = useHarness('gallery-harness');
 
   const calls = (page: Page) =>
     page.evaluate(() => (window as unknown as { galleryHarness: { wallpaperCalls: [string, number][] } }).galleryHarness.wallpaperCalls);
   const question = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
 
   async function openHarness(page: Page, answers: string) {
-    await page.goto(`${server.url}?wallpaper=phone&answers=${answers}`);
+    await page.goto(`${harness()}?wallpaper=phone&answers=${answers}`);
     await expect(tiles(page)).toHaveCount(20);
     await openTile(page, 2);
   }
