@@ -8,7 +8,7 @@ import { clearDebugLog, debugLogLines } from '../toolkit/debugLog';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigatorView';
 import { reachedEnd } from './GalleryGrid';
-import { GalleryPage } from './GalleryPage';
+import { GalleryPage, prepareGallery } from './GalleryPage';
 import { THUMBNAIL_TIME_LIMIT_MS } from './GalleryTile';
 import { gallerySources, thumbnailPath, type ContentSource } from './pictures';
 import { deferred, FakeConnectivity, ScriptedSource, type SourceAnswer } from './testFakes';
@@ -314,5 +314,35 @@ describe('tapping a tile', () => {
     expect(navigator.top?.name).toBe(gallery.route);
     act(() => continuation!());
     expect(navigator.top?.name).toBe('viewer');
+  });
+});
+
+describe('a press on what opens the gallery', () => {
+  it('starts loading the thumbnails of its first screen once, and a failed one again on the next press', async () => {
+    const asked: string[] = [];
+    let failing = new Set<string>();
+    const decode = vi.fn(function (this: HTMLImageElement) {
+      asked.push(this.getAttribute('src')!);
+      return failing.has(this.getAttribute('src')!) ? Promise.reject(new Error('broken')) : Promise.resolve();
+    });
+    const restore = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'decode');
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { configurable: true, value: decode });
+    try {
+      // 411 × 869 at 2 columns: cells of 205.5, 5 rows reach the bottom.
+      Object.assign(window, { innerWidth: 411, innerHeight: 869 });
+      const thumbs = all.slice(0, 10).map((p) => `/${thumbnailPath((p.image as { path: string }).path)}`);
+      failing = new Set([thumbs[3]!]);
+      prepareGallery({ ...gallery, columns: 2 });
+      expect(asked).toEqual(thumbs);
+      await settle();
+
+      asked.length = 0;
+      failing = new Set();
+      prepareGallery({ ...gallery, columns: 2 });
+      expect(asked).toEqual([thumbs[3]]);
+    } finally {
+      if (restore) Object.defineProperty(HTMLImageElement.prototype, 'decode', restore);
+      else delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
   });
 });

@@ -15,7 +15,7 @@ import { useCubitListener, useCubitState } from '../toolkit/useCubit';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryGrid } from './GalleryGrid';
 import type { GalleryState } from './galleryState';
-import { gallerySources } from './pictures';
+import { gallerySources, thumbnailUrl } from './pictures';
 import { Spinner } from './Spinner';
 import { useWindowSize } from '../toolkit/useWindowSize';
 
@@ -28,6 +28,36 @@ export function GalleryPage({ config }: { config: GalleryPageConfig }) {
       <GalleryBody key={contentKey(config.content)} config={config} />
     </PageFrame>
   );
+}
+
+// Thumbnails asked for ahead of their grid, held until they have loaded (an
+// image nobody holds may be dropped while it loads).
+const preparing = new Set<HTMLImageElement>();
+const prepared = new Set<string>();
+
+/**
+ * Starts loading and decoding the thumbnails of the first screen of the
+ * gallery `config` (a card that opens it pressed), so that its grid, built a
+ * moment later, finds them ready.
+ */
+export function prepareGallery(config: GalleryPageConfig): void {
+  if (typeof Image !== 'function' || typeof Image.prototype.decode !== 'function') return;
+  const columns = Math.max(1, config.columns);
+  const rows = Math.ceil(window.innerHeight / (window.innerWidth / columns));
+  for (const picture of config.content.pictures.slice(0, columns * rows)) {
+    const url = thumbnailUrl(picture.image);
+    if (prepared.has(url)) continue;
+    prepared.add(url);
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = url;
+    preparing.add(image);
+    const done = () => preparing.delete(image);
+    image.decode().then(done, () => {
+      done();
+      prepared.delete(url);
+    });
+  }
 }
 
 // A different gallery content gets a fresh body, and with it a fresh cubit.

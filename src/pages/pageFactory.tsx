@@ -17,13 +17,12 @@ import {
 import { lazyScreen, useLazyScreen, type LazyScreen } from '../toolkit/lazyScreen';
 import { Spinner } from '../toolkit/Spinner';
 import { DashboardFrame } from './dashboard/DashboardFrame';
+import { galleryModule } from './pagePreparation';
 import { PageFrame } from './PageFrame';
 
 // Screens that are not on the first screen come in their own chunks, fetched
 // while the splash is up (`prefetchPageScreens`) or on first use.
-const galleryScreen = lazyScreen<{ config: GalleryPageConfig }>(() =>
-  import('../gallery/GalleryPage').then((m) => m.GalleryPage),
-);
+const galleryScreen = lazyScreen<{ config: GalleryPageConfig }>(() => galleryModule().then((m) => m.GalleryPage));
 const aboutScreen = lazyScreen<{ config: AboutPageConfig }>(() => import('./about/AboutScreen').then((m) => m.AboutScreen));
 
 export function prefetchPageScreens(): void {

@@ -1,5 +1,6 @@
 // The gate through which pages are opened: hooks (the interstitial manager, the
 // banner manager, analytics) may take a navigation over before it runs.
+import { startTransition } from 'react';
 import type { PageConfig } from '../app/description';
 import type { Navigator } from '../toolkit/navigator';
 import { urlOpener } from '../platform/urlOpener';
@@ -35,9 +36,13 @@ export class PageNavigator {
     if (!taken) continuation();
   }
 
-  /** Opens the page `config` by pushing its route, behind the hooks. */
+  /**
+   * Opens the page `config` by pushing its route, behind the hooks. The page
+   * is built as a transition: the tap that opened it paints at once and the
+   * screen below keeps answering input until the new page is ready.
+   */
   openPage(navigator: Navigator, config: PageConfig): void {
-    this.runGated(config, () => void navigator.pushNamed(config.route));
+    this.runGated(config, () => startTransition(() => void navigator.pushNamed(config.route)));
   }
 
   /** Closes the open drawer (one pop), then opens the page. */

@@ -3,9 +3,9 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
@@ -17,6 +17,7 @@ interface RouteContextValue {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+const RoutesContext = createContext<readonly Route[]>([]);
 const RouteContext = createContext<RouteContextValue | null>(null);
 
 /** The navigator of the enclosing navigator view. */
@@ -33,28 +34,34 @@ export function useRoute(): Route {
   return value.route;
 }
 
-/** The navigator's routes, re-rendered on every change. */
-export function useRoutes(navigator: Navigator): readonly Route[] {
-  return useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.routes,
-  );
+/**
+ * The navigator's routes as the view last rendered them. A change renders with
+ * the priority of the code that made it: a push inside `startTransition`
+ * (opening a page) is built in steps while the screen below still answers
+ * input; one inside `flushSync` (the picture's flight) is on screen when that
+ * returns; one in an event handler (back) renders at once.
+ */
+function useRenderedRoutes(navigator: Navigator): readonly Route[] {
+  const [routes, setRoutes] = useState(() => navigator.routes);
+  useLayoutEffect(() => {
+    const update = () => setRoutes(navigator.routes);
+    // A change between the first render and this subscription is not lost.
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
+  return routes;
 }
 
 /** Whether the calling view's route is the top route. */
 export function useIsTopRoute(): boolean {
-  const navigator = useNavigator();
   const route = useRoute();
-  const routes = useRoutes(navigator);
-  return routes.at(-1)?.key === route.key;
+  return useContext(RoutesContext).at(-1)?.key === route.key;
 }
 
 /** Whether the calling view's route can be popped (there is a route below it). */
 export function useCanPop(): boolean {
-  const navigator = useNavigator();
   const route = useRoute();
-  const routes = useRoutes(navigator);
-  return routes.findIndex((r) => r.key === route.key) > 0;
+  return useContext(RoutesContext).findIndex((r) => r.key === route.key) > 0;
 }
 
 /** Installs a back guard on the calling view's route while it is mounted. */
@@ -113,6 +120,20 @@ export function useDocumentTitle(pageTitle: string, appTitle: string): void {
 /** Marks the element that takes the focus when its page comes on top (the page's heading). */
 export const PAGE_FOCUS_ATTRIBUTE = 'data-page-focus';
 
+/** Calls `call` once the browser has painted the next frame; answers the cancel. */
+function afterNextPaint(call: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const later = () => {
+    timer = setTimeout(call, 0);
+  };
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : undefined;
+  if (frame === undefined) later();
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function tryFocus(target: Element | null | undefined): boolean {
   if (!(target instanceof HTMLElement) || !target.isConnected) return false;
   target.focus({ preventScroll: true });
@@ -150,16 +171,26 @@ function useRouteFocus(element: HTMLElement | null, active: boolean): void {
         tryFocus(element.querySelector('main'))
       );
     };
-    let settled = settle();
-    // While the page is on top: focus that went with its element (a loading
-    // frame replaced by the screen) comes back to the page.
+    // Once the page is painted: moving the focus forces a layout, which the
+    // page's first frame would otherwise wait for.
+    let settled = false;
+    const focusedBefore = lastFocused.current;
+    const cancel = afterNextPaint(() => {
+      // Focus that the page has placed itself by then (an opened search) stays.
+      settled = lastFocused.current !== focusedBefore || settle();
+      // While the page is on top: focus that went with its element (a loading
+      // frame replaced by the screen) comes back to the page.
+      observer.observe(element, { childList: true, subtree: true });
+    });
     const observer = new MutationObserver(() => {
       const last = lastFocused.current;
       const lost = last !== null && !last.isConnected && (doc.activeElement === doc.body || doc.activeElement === null);
       if (!settled || lost) settled = settle();
     });
-    observer.observe(element, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    return () => {
+      cancel();
+      observer.disconnect();
+    };
   }, [element, active]);
 }
 
@@ -204,22 +235,24 @@ function RouteHost({ navigator, route, hidden, active, errors, children }: {
  * Each route renders inside an error boundary of its own.
  */
 export function NavigatorView({ navigator, errors }: { navigator: Navigator; errors?: RouteErrorHandling }) {
-  const routes = useRoutes(navigator);
+  const routes = useRenderedRoutes(navigator);
   const topPage = routes.findLastIndex((r) => r.kind === 'page');
   return (
     <NavigatorContext.Provider value={navigator}>
-      {routes.map((route, i) => (
-        <RouteHost
-          key={route.key}
-          navigator={navigator}
-          route={route}
-          hidden={i < topPage}
-          active={i === routes.length - 1 && route.kind === 'page'}
-          errors={errors}
-        >
-          <RouteScreen route={route} />
-        </RouteHost>
-      ))}
+      <RoutesContext.Provider value={routes}>
+        {routes.map((route, i) => (
+          <RouteHost
+            key={route.key}
+            navigator={navigator}
+            route={route}
+            hidden={i < topPage}
+            active={i === routes.length - 1 && route.kind === 'page'}
+            errors={errors}
+          >
+            <RouteScreen route={route} />
+          </RouteHost>
+        ))}
+      </RoutesContext.Provider>
     </NavigatorContext.Provider>
   );
 }

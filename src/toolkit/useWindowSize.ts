@@ -6,22 +6,32 @@ export interface ScreenSize {
   readonly height: number;
 }
 
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
-  return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
-  };
-}
-
+// The size is read once and then when the window says it changed, never while
+// a view renders or subscribes: reading it there would force a layout of
+// whatever that render has just changed in the page.
 let last: ScreenSize | undefined;
+const listeners = new Set<() => void>();
 
-function snapshot(): ScreenSize {
+function measure(): void {
   const width = window.innerWidth;
   const height = window.innerHeight;
-  if (!last || last.width !== width || last.height !== height) last = Object.freeze({ width, height });
-  return last;
+  if (last && last.width === width && last.height === height) return;
+  last = Object.freeze({ width, height });
+  for (const listener of [...listeners]) listener();
+}
+
+function snapshot(): ScreenSize {
+  if (!last) {
+    window.addEventListener('resize', measure);
+    window.addEventListener('orientationchange', measure);
+    measure();
+  }
+  return last!;
+}
+
+function subscribe(onChange: () => void): () => void {
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
 }
 
 /** The window's logical size; a new value only when it changes (a resize, a rotation). */

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { GalleryCard as GalleryCardConfig } from '../../app/description';
 import { useNavigator } from '../../toolkit/navigatorView';
+import { preparePage } from '../pagePreparation';
 import { pageNavigator } from '../pageNavigator';
 import { cardTextCss, ImageCard } from './ImageCard';
 
@@ -19,6 +20,7 @@ export function GalleryCard({ card }: { card: GalleryCardConfig }) {
         look={card.look}
         label={`${card.look.title}, ${card.countText} pictures`}
         onTap={() => pageNavigator().openPage(navigator, card.gallery)}
+        onPress={() => preparePage(card.gallery)}
       />
       {/* Part of the card's accessible name; taps go through to the card. */}
       <Box

@@ -22,6 +22,8 @@ export function cardTextCss(style: TextStyle | undefined, theme: Theme, role: 'h
 export interface ImageCardProps {
   look: CardLook;
   onTap: (event: MouseEvent) => void;
+  /** A finger or pointer went down on the card: what its tap opens may start loading. */
+  onPress?: () => void;
   /** Accessible name when the card says more than its title. */
   label?: string;
   /** Makes the card a link to this address (the tap still decides what opens). */
@@ -32,7 +34,7 @@ export interface ImageCardProps {
  * The look of the link and gallery cards: the picture covering a tappable
  * card surface, with the title and description at the bottom.
  */
-export function ImageCard({ look, onTap, label, href }: ImageCardProps) {
+export function ImageCard({ look, onTap, onPress, label, href }: ImageCardProps) {
   const theme = useTheme();
   const link = href !== undefined ? { component: 'a' as const, href, target: '_blank', rel: 'noopener noreferrer' } : {};
   return (
@@ -40,6 +42,7 @@ export function ImageCard({ look, onTap, label, href }: ImageCardProps) {
       <CardActionArea
         {...link}
         onClick={onTap}
+        onPointerDown={onPress}
         aria-label={label}
         sx={{
           position: 'absolute',

@@ -10,7 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { DrawerConfig, DrawerDivider, IconData, PageConfig } from '../../app/description';
 import { drawerTheme, textStyleCss } from '../../app/theme';
 import { assetUrl } from '../../platform/assets';
@@ -137,7 +137,7 @@ export function DrawerContents({ drawer }: { drawer: DrawerConfig }) {
           title="About"
           onClick={() => {
             navigator.pop(); // closes the drawer
-            void navigator.pushNamed(ABOUT_ROUTE);
+            startTransition(() => void navigator.pushNamed(ABOUT_ROUTE));
           }}
         />
       </List>

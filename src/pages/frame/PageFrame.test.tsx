@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type AboutPageConfig, type AppBarAction, type PageConfig } from '../../app/description';
 import { maybeShowRatePrompt } from '../../app/ratePrompt';
@@ -66,12 +66,12 @@ describe('page frame', () => {
     expect(heading).toHaveStyle({ position: 'absolute', width: '1px', height: '1px' });
   });
 
-  it('names the page on top in the document title and gives its heading the focus', () => {
+  it('names the page on top in the document title and gives its heading the focus once it is drawn', async () => {
     const { navigator } = renderRoutes(app, routes, [gallery.route]);
     expect(document.title).toBe(app.title);
     act(() => void navigator.pushNamed('/about'));
     expect(document.title).toBe(`${about.title} – ${app.title}`);
-    expect(within(topRoute()).getByRole('heading', { name: about.title })).toHaveFocus();
+    await waitFor(() => expect(within(topRoute()).getByRole('heading', { name: about.title })).toHaveFocus());
     act(() => navigator.pop());
     expect(document.title).toBe(app.title);
   });
