@@ -56,9 +56,15 @@ describe('Navigator', () => {
     void nav.pushNamed('/home');
     void nav.pushNamed('/a');
     const closeDrawer = vi.fn();
+    const routes = nav.routes;
+    const changes = vi.fn();
+    nav.subscribe(changes);
     nav.addLocalHistoryEntry(nav.top!, closeDrawer);
     expect(nav.maybePop()).toBe(true);
     expect([closeDrawer.mock.calls.length, names(nav)]).toEqual([1, ['/home', '/a']]);
+    // Listeners hear of the entry (back now closes it), but the routes are the same list, so views keep theirs.
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(nav.routes).toBe(routes);
     nav.addLocalHistoryEntry(nav.top!, closeDrawer).remove();
     nav.pop();
     expect([closeDrawer.mock.calls.length, names(nav)]).toEqual([1, ['/home']]);

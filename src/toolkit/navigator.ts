@@ -92,7 +92,7 @@ export class Navigator {
 
   // ------------------------------------------------------------ reading
 
-  /** The routes, bottom first. A new array after every change. */
+  /** The routes, bottom first. A new array after every change of the routes (not of a local history entry). */
   get routes(): readonly Route[] {
     return this.snapshot;
   }
@@ -248,7 +248,10 @@ export class Navigator {
   }
 
   private changed(): void {
-    this.snapshot = this.stack.map((e) => e.route);
+    const routes = this.stack.map((e) => e.route);
+    // A change of a local history entry (a drawer, a search) leaves the routes as they were.
+    const same = routes.length === this.snapshot.length && routes.every((route, i) => route === this.snapshot[i]);
+    if (!same) this.snapshot = routes;
     each([...this.listeners], (listener) => listener());
   }
 }

@@ -40,14 +40,18 @@ export function PageDrawer({ drawer, control, container }: {
   const isTop = useIsTopRoute();
   useEdgeSwipeCancelling(!control.isOpen && isTop);
   // The contents are built when the drawer first opens (or a finger starts pulling it out), then kept.
+  // They are built as a transition: the drawer starts sliding in at once and they fill it a moment later.
   const [built, setBuilt] = useState(false);
-  if (control.isOpen && !built) setBuilt(true);
+  const build = () => startTransition(() => setBuilt(true));
+  useEffect(() => {
+    if (control.isOpen && !built) build();
+  }, [control.isOpen, built]);
   return (
     <ThemeProvider theme={theme}>
       <SwipeableDrawer
         anchor="left"
         open={control.isOpen}
-        onOpen={control.open}
+        onOpen={control.openNow}
         onClose={control.close}
         disableSwipeToOpen={!isTop}
         elevation={DRAWER_ELEVATION}
@@ -56,7 +60,7 @@ export function PageDrawer({ drawer, control, container }: {
           // A drag from the edge is the drawer's, not the browser's back gesture.
           swipeArea: {
             style: { touchAction: 'none' },
-            onTouchStart: () => setBuilt(true),
+            onTouchStart: build,
             ...{ [SWIPE_AREA_ATTRIBUTE]: '' },
           },
           paper: {

@@ -1,13 +1,16 @@
 // The open/closed state of a page's navigation drawer. An open drawer is a
 // local history entry of its route, so a back request (browser back, the
 // hardware back button) or a pop closes it before the page is popped.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { LocalHistoryEntry } from '../../toolkit/navigator';
 import { useNavigator, useRoute } from '../../toolkit/navigatorView';
 
 export interface DrawerControl {
   readonly isOpen: boolean;
+  /** Opens the drawer from a button: the press paints at once, the drawer is built and slides in right after. */
   open(): void;
+  /** Opens the drawer in the same frame: a finger that pulled it out holds it already. */
+  openNow(): void;
   /** Closes the drawer from inside (a tap on the backdrop, a swipe); takes its history entry away. */
   close(): void;
 }
@@ -28,7 +31,7 @@ export function useDrawerState(): DrawerControl {
   const [isOpen, setOpen] = useState(false);
   const entry = useRef<LocalHistoryEntry | null>(null);
 
-  const open = useCallback(() => {
+  const openNow = useCallback(() => {
     if (entry.current) return;
     entry.current = navigator.addLocalHistoryEntry(route, () => {
       entry.current = null;
@@ -36,6 +39,7 @@ export function useDrawerState(): DrawerControl {
     });
     setOpen(true);
   }, [navigator, route]);
+  const open = useCallback(() => startTransition(openNow), [openNow]);
 
   const close = useCallback(() => {
     const current = entry.current;
@@ -53,5 +57,5 @@ export function useDrawerState(): DrawerControl {
     [],
   );
 
-  return useMemo(() => ({ isOpen, open, close }), [isOpen, open, close]);
+  return useMemo(() => ({ isOpen, open, openNow, close }), [isOpen, open, openNow, close]);
 }
