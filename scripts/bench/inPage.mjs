@@ -86,16 +86,21 @@ export async function tapToPainted(page, timeout = 30_000) {
   return page.evaluate(() => window.__benchPainted - Number(sessionStorage.getItem('benchTap')));
 }
 
-/** Runs `act` and answers the longest input-event or frame duration that it caused. */
+/**
+ * Runs `act` and answers what it caused: `input`, the longest duration of its
+ * input events from the input to the next frame (Event Timing, what an
+ * interaction's latency is), and `frame`, the longest animation frame of 50 ms
+ * or more in the moment after (0 without one), which a next input would wait for.
+ */
 export async function worstLatency(page, act) {
   const from = await page.evaluate(() => performance.now());
   await act();
   // Event Timing reports an event after the frame that followed it.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))));
-  return page.evaluate(
-    (t0) => Math.max(0, ...window.__benchLatency.filter((e) => e.start >= t0 - 1).map((e) => e.duration)),
-    from,
-  );
+  return page.evaluate((t0) => {
+    const longest = (type) => Math.max(0, ...window.__benchLatency.filter((e) => e.type === type && e.start >= t0 - 1).map((e) => e.duration));
+    return { input: longest('event'), frame: longest('long-animation-frame') };
+  }, from);
 }
 
 /** Waits until every picture of `selector` that starts above the screen's bottom edge has loaded. */

@@ -330,15 +330,17 @@ describe('a press on what opens the gallery', () => {
     try {
       // 411 × 869 at 2 columns: cells of 205.5, 5 rows reach the bottom.
       Object.assign(window, { innerWidth: 411, innerHeight: 869 });
-      const thumbs = all.slice(0, 10).map((p) => `/${thumbnailPath((p.image as { path: string }).path)}`);
+      const pictures = Array.from({ length: 12 }, (_, i) => ({ ...all[0]!, image: { kind: 'asset' as const, path: `pictures/p${i}.jpg` } }));
+      const twelve: GalleryPageConfig = { ...gallery, columns: 2, content: { ...gallery.content, pictures } };
+      const thumbs = pictures.slice(0, 10).map((p) => `/${thumbnailPath(p.image.path)}`);
       failing = new Set([thumbs[3]!]);
-      prepareGallery({ ...gallery, columns: 2 });
+      prepareGallery(twelve);
       expect(asked).toEqual(thumbs);
       await settle();
 
       asked.length = 0;
       failing = new Set();
-      prepareGallery({ ...gallery, columns: 2 });
+      prepareGallery(twelve);
       expect(asked).toEqual([thumbs[3]]);
     } finally {
       if (restore) Object.defineProperty(HTMLImageElement.prototype, 'decode', restore);

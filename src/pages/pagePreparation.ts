@@ -8,5 +8,9 @@ export const galleryModule = () => import('../gallery/GalleryPage');
 
 /** Starts loading what the first screen of `config` shows; nothing waits for it. */
 export function preparePage(config: PageConfig): void {
-  if (config.kind === 'gallery') galleryModule().then((m) => m.prepareGallery(config), () => {});
+  // Only a head start: whatever fails here is done again, and shown, when the page opens.
+  if (config.kind === 'gallery')
+    galleryModule()
+      .then((m) => m.prepareGallery(config))
+      .catch(() => {});
 }

@@ -1,7 +1,16 @@
-// Interactions with the CPU slowed down 4×: the longest input-event duration
-// (input to the next frame, Event Timing) or long animation frame that each
-// one causes. No baseline: the budget is absolute.
+// Interactions with the CPU slowed down 4×, two figures each: the latency of
+// the interaction (its input events from the input to the next frame, Event
+// Timing, as a page's interaction latency is measured), which the budget is
+// for, and the longest animation frame in the moment after it, the work that
+// the interaction left for later (a next input would wait for it). The card
+// tap also has a static page's tap beside it (the same pictures built in plain
+// markup by a click): what a tap costs at all in this browser at this slow-down.
+//
+// Taps and swipes are sent as touch input at the element's place, so the
+// test driver's own checks on the element (run in the page, on its slowed
+// CPU) are done before the measurement and are not counted in it.
 import { worstLatency } from '../inPage.mjs';
+import { page as staticPage } from '../baselines.mjs';
 
 const CPU = 4;
 
@@ -16,6 +25,40 @@ async function home(ctx) {
 
 const drawer = (page) => page.getByRole('navigation').first();
 
+/** A tap at the middle of `locator`, as touch input: its measurement starts after the element is found. */
+async function tap(ctx, page, locator) {
+  await locator.waitFor();
+  const box = await locator.boundingBox();
+  const cdp = await ctx.cdp(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return worstLatency(page, async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  });
+}
+
+function baselines(app) {
+  const cells = app.thumbnails.map((src) => `<button class="cell"><img src="/${src}" alt="" decoding="async"></button>`).join('');
+  return {
+    'tap.html': staticPage(
+      'Tap',
+      `<style>
+        .card { position: absolute; left: 0; top: 100vw; width: 100vw; height: 50vw; border: 0; padding: 0; }
+        .card img, .cell img { width: 100%; height: 100%; object-fit: cover; display: block; }
+        header { height: 56px; background: #222; }
+        .grid { display: grid; grid-template-columns: 1fr 1fr; gap: 4px; }
+        .cell { aspect-ratio: 1; border: 0; padding: 0; overflow: hidden; }
+      </style>
+      <button class="card" aria-label="Gallery"><img src="/${app.galleryCard?.look.image}" alt=""></button>
+      <script>
+        document.querySelector('.card').onclick = () => {
+          document.body.innerHTML = '<header><h1>Gallery</h1></header><div class="grid">' + ${JSON.stringify(cells)} + '</div>';
+        };
+      </script>`,
+    ),
+  };
+}
+
 /** A finger from the left edge to the middle of the screen, frame by frame. */
 async function edgeSwipe(ctx, page) {
   const cdp = await ctx.cdp(page);
@@ -29,24 +72,32 @@ async function edgeSwipe(ctx, page) {
   await touch('touchEnd');
 }
 
+/**
+ * The two figures of one interaction; `measure(ctx)` answers worstLatency's
+ * `{ input, frame }`, measured once per run and side for both figures.
+ */
+function interaction(label, { when, app, baseline }) {
+  const once = (measure) => (ctx) => ctx.once(label, measure);
+  const pick = (key, measure) => measure && (async (ctx) => (await once(measure)(ctx))?.[key] ?? NaN);
+  return [
+    { label: `${label}, ${CPU}× CPU: input to next frame`, unit: 'ms', budget: { max: 100 }, when, app: pick('input', app), baseline: pick('input', baseline) },
+    { label: `${label}, ${CPU}× CPU: longest frame after it`, unit: 'ms', when, app: pick('frame', app), baseline: pick('frame', baseline) },
+  ];
+}
+
 export default {
   name: 'interactions',
+  baselines,
   figures: [
-    {
-      label: `Drawer by edge swipe, ${CPU}× CPU`,
-      unit: 'ms',
-      budget: { max: 100 },
+    ...interaction('Drawer by edge swipe', {
       async app(ctx) {
         const page = await home(ctx);
         const worst = await worstLatency(page, () => edgeSwipe(ctx, page));
         await drawer(page).waitFor({ state: 'visible' });
         return worst;
       },
-    },
-    {
-      label: `Drawer by keyboard, ${CPU}× CPU`,
-      unit: 'ms',
-      budget: { max: 100 },
+    }),
+    ...interaction('Drawer by keyboard', {
       async app(ctx) {
         const page = await home(ctx);
         await page.getByRole('button', { name: 'Open navigation menu' }).focus();
@@ -54,33 +105,36 @@ export default {
         await drawer(page).waitFor({ state: 'visible' });
         return worst;
       },
-    },
-    {
-      label: `Card tap, ${CPU}× CPU`,
-      unit: 'ms',
-      budget: { max: 100 },
+    }),
+    ...interaction('Card tap', {
       when: (app) => Boolean(app.galleryCardName),
       async app(ctx) {
         const page = await home(ctx);
-        const worst = await worstLatency(page, () => page.getByRole('button', { name: ctx.app.galleryCardName }).tap());
+        const worst = await tap(ctx, page, page.getByRole('button', { name: ctx.app.galleryCardName }));
         await page.locator(`.route[data-route="${ctx.app.gallery.route}"]`).waitFor({ state: 'visible' });
         return worst;
       },
-    },
-    {
-      label: `Typing in the search, ${CPU}× CPU`,
-      unit: 'ms',
-      budget: { max: 100 },
+      async baseline(ctx) {
+        const page = await ctx.page({ cpu: CPU, latency: true });
+        await page.goto(ctx.baseline('tap.html'));
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(500);
+        const worst = await tap(ctx, page, page.locator('button.card'));
+        await page.locator('.grid').waitFor();
+        return worst;
+      },
+    }),
+    ...interaction('Typing in the search', {
       async app(ctx) {
         const page = await home(ctx);
         // The search opens from an app-bar action; a description without one has no search to type in.
         const open = page.locator('.route').last().getByRole('button', { name: 'Search', exact: true });
-        if ((await open.count()) === 0) return NaN;
+        if ((await open.count()) === 0) return undefined;
         await open.first().tap();
         const field = page.getByRole('searchbox', { name: 'Search pages' });
         await field.waitFor();
         return worstLatency(page, () => field.pressSequentially('wallpaper', { delay: 80 }));
       },
-    },
+    }),
   ],
 };
