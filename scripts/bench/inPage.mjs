@@ -98,7 +98,10 @@ export async function worstLatency(page, act) {
   // Event Timing reports an event after the frame that followed it.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))));
   return page.evaluate((t0) => {
-    const longest = (type) => Math.max(0, ...window.__benchLatency.filter((e) => e.type === type && e.start >= t0 - 1).map((e) => e.duration));
+    // A frame counts when it ends after the act began: the frame of the first input may start with a
+    // task that was already running then.
+    const caused = (e) => (e.type === 'event' ? e.start >= t0 - 1 : e.start + e.duration > t0);
+    const longest = (type) => Math.max(0, ...window.__benchLatency.filter((e) => e.type === type && caused(e)).map((e) => e.duration));
     return { input: longest('event'), frame: longest('long-animation-frame') };
   }, from);
 }
