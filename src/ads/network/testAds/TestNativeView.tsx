@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Rating from '@mui/material/Rating';
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { NativeTextStyle, NativeViewProps } from '../types';
 import { TestNativeController } from './ads';
@@ -40,7 +41,6 @@ export function TestNativeView({ adUnitId, numberAds, options, controller }: Nat
   }, [controller, adUnitId, numberAds]);
 
   if (state !== 'loadCompleted') return null;
-  const stars = '★★★★☆';
   return (
     <Box
       data-testid="test-native-ad"
@@ -84,9 +84,13 @@ export function TestNativeView({ adUnitId, numberAds, options, controller }: Nat
         A native test ad with every asset: picture, headline, advertiser, text, store, price, rating and a button.
       </Text>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <span role="img" aria-label="Rated 4 of 5" style={{ color: optionColor(options.ratingColor), fontSize: 14 }}>
-          {stars}
-        </span>
+        {/* Drawn stars: star characters would fetch a whole symbols font for five glyphs. */}
+        <Rating
+          value={4}
+          readOnly
+          getLabelText={() => 'Rated 4 of 5'}
+          sx={{ fontSize: 14, color: optionColor(options.ratingColor), '& .MuiRating-iconEmpty': { color: 'inherit' } }}
+        />
         <Text style={options.storeTextStyle}>Google Play</Text>
         <Text style={options.priceTextStyle}>Free</Text>
       </Box>
