@@ -64,12 +64,14 @@ export async function startServer({ port, roots }) {
   }
 
   const server = createServer(async (request, response) => {
+    // When the request came (epoch milliseconds), to tell what was asked for before a moment in the page.
+    const at = Date.now();
     const { pathname } = new URL(request.url, 'http://localhost');
     const [prefix, folder] = entries.find(([p]) => pathname.startsWith(p)) ?? [];
     const found = folder ? await body(prefix, folder, pathname) : undefined;
     if (!found) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-      stats.responses.push({ url: pathname, status: 404, bytes: 0 });
+      stats.responses.push({ url: pathname, at, status: 404, bytes: 0 });
       return;
     }
     const ext = extname(found.file);
@@ -91,13 +93,13 @@ export async function startServer({ port, roots }) {
     };
     if (request.headers['if-none-match'] === entry.etag) {
       response.writeHead(304, headers).end();
-      stats.responses.push({ url: pathname, status: 304, bytes: 0 });
+      stats.responses.push({ url: pathname, at, status: 304, bytes: 0 });
       return;
     }
     response.writeHead(200, { ...headers, 'content-length': entry.sent.length });
     response.end(request.method === 'HEAD' ? undefined : entry.sent);
     stats.bytes += entry.sent.length;
-    stats.responses.push({ url: pathname, file: found.file, status: 200, bytes: entry.sent.length });
+    stats.responses.push({ url: pathname, at, file: found.file, status: 200, bytes: entry.sent.length });
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);

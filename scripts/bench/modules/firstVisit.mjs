@@ -17,15 +17,32 @@ async function firstLoadScriptBytes(dist) {
   return bytes;
 }
 
+/**
+ * Init script: the moment (epoch milliseconds) of the first frame in which the
+ * home route is visible and no splash is left, as `window.__homeShownAt`.
+ */
+function watchHome(route) {
+  const tick = () => {
+    const home = document.querySelector(`.route[data-route="${route}"]`);
+    if (home?.checkVisibility({ visibilityProperty: true }) && !document.querySelector('[data-testid="splash"]')) {
+      window.__homeShownAt = performance.timeOrigin + performance.now();
+    } else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
 async function visit(ctx) {
   const { server } = ctx;
   const page = await ctx.page({ serviceWorkers: 'allow' });
+  await page.addInitScript(watchHome, ctx.app.home.route);
   server.reset();
   await page.goto(`${ctx.base}/`);
-  await page.locator(`.route[data-route="${ctx.app.home.route}"]`).waitFor({ state: 'visible', timeout: 30_000 });
-  await page.waitForFunction(() => !document.querySelector('[data-testid="splash"]'));
-  const untilHome = server.stats.bytes;
-  const fontsUntilHome = server.stats.responses.filter((r) => /\.woff2?$/.test(r.url)).reduce((sum, r) => sum + r.bytes, 0);
+  await page.waitForFunction(() => window.__homeShownAt !== undefined, null, { timeout: 30_000 });
+  // Counted by the page's own moment, not the later one at which the driver noticed it.
+  const shownAt = await page.evaluate(() => window.__homeShownAt);
+  const beforeHome = server.stats.responses.filter((r) => r.at <= shownAt);
+  const untilHome = beforeHome.reduce((sum, r) => sum + r.bytes, 0);
+  const fontsUntilHome = beforeHome.filter((r) => /\.woff2?$/.test(r.url)).reduce((sum, r) => sum + r.bytes, 0);
   // The visit is over once the server has been quiet for 3 seconds.
   let seen = -1;
   for (let quiet = 0, waited = 0; quiet < 3000 && waited < 60_000; waited += 500) {
