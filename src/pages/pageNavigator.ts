@@ -2,7 +2,7 @@
 // banner manager, analytics) may take a navigation over before it runs.
 import { startTransition } from 'react';
 import type { PageConfig } from '../app/description';
-import type { Navigator } from '../toolkit/navigator';
+import type { Navigator, Route } from '../toolkit/navigator';
 import { urlOpener } from '../platform/urlOpener';
 
 export interface PageNavigatorHook {
@@ -39,14 +39,18 @@ export class PageNavigator {
   /**
    * Opens the page `config` by pushing its route, behind the hooks. The page
    * is built as a transition: the tap that opened it paints at once and the
-   * screen below keeps answering input until the new page is ready.
+   * screen below keeps answering input until the new page is ready. A tap
+   * from a page `from` that is no longer on top (a second tap while the page
+   * it opened is being built) opens nothing.
    */
-  openPage(navigator: Navigator, config: PageConfig): void {
+  openPage(navigator: Navigator, config: PageConfig, from?: Route): void {
+    if (from && !navigator.isTop(from)) return;
     this.runGated(config, () => startTransition(() => void navigator.pushNamed(config.route)));
   }
 
-  /** Closes the open drawer (one pop), then opens the page. */
-  openFromDrawer(navigator: Navigator, config: PageConfig): void {
+  /** Closes the open drawer (one pop), then opens the page; nothing when `from` is no longer on top. */
+  openFromDrawer(navigator: Navigator, config: PageConfig, from?: Route): void {
+    if (from && !navigator.isTop(from)) return;
     navigator.pop();
     this.openPage(navigator, config);
   }

@@ -101,6 +101,11 @@ export class Navigator {
     return this.stack.at(-1)?.route;
   }
 
+  /** Whether `route` is the top route now (a view may still show the stack as it was a moment ago). */
+  isTop(route: Route): boolean {
+    return this.top?.key === route.key;
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { GalleryCard as GalleryCardConfig } from '../../app/description';
-import { useNavigator } from '../../toolkit/navigatorView';
+import { useNavigator, useRoute } from '../../toolkit/navigatorView';
 import { preparePage } from '../pagePreparation';
 import { pageNavigator } from '../pageNavigator';
 import { cardTextCss, ImageCard } from './ImageCard';
@@ -12,6 +12,7 @@ const COUNT_INSET = 15;
 /** The dashboard's card of a gallery: its image card with the picture count over it. */
 export function GalleryCard({ card }: { card: GalleryCardConfig }) {
   const navigator = useNavigator();
+  const route = useRoute();
   const theme = useTheme();
   const { margin } = card.look;
   return (
@@ -19,7 +20,7 @@ export function GalleryCard({ card }: { card: GalleryCardConfig }) {
       <ImageCard
         look={card.look}
         label={`${card.look.title}, ${card.countText} pictures`}
-        onTap={() => pageNavigator().openPage(navigator, card.gallery)}
+        onTap={() => pageNavigator().openPage(navigator, card.gallery, route)}
         onPress={() => preparePage(card.gallery)}
       />
       {/* Part of the card's accessible name; taps go through to the card. */}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import {
@@ -89,6 +89,15 @@ describe.runIf(dashboard)('dashboard', () => {
     await userEvent.click(screen.getByRole('button', { name: galleryCardName }));
     expect(asked).toHaveBeenCalledWith(gallery, expect.any(Function));
     expect(navigator.top?.name).toBe(gallery.route);
+  });
+
+  it('opens the gallery once for a second tap that comes while the gallery is being built', () => {
+    showDashboard();
+    const card = screen.getByRole('button', { name: galleryCardName });
+    // The gallery opens as a transition, so the dashboard may still be there for a second tap.
+    fireEvent.click(card);
+    fireEvent.click(card);
+    expect(navigator.routes.map((r) => r.name)).toEqual([dashboard.route, gallery.route]);
   });
 
   it.each(linkCards)('the %s card opens %s outside the app, also from the keyboard', async (name, url) => {

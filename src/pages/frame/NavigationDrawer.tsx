@@ -16,7 +16,7 @@ import { drawerTheme, textStyleCss } from '../../app/theme';
 import { assetUrl } from '../../platform/assets';
 import { cssColor } from '../../toolkit/color';
 import { AppIcon, materialIcon } from '../../toolkit/icons';
-import { useIsTopRoute, useNavigator } from '../../toolkit/navigatorView';
+import { useIsTopRoute, useNavigator, useRoute } from '../../toolkit/navigatorView';
 import { pageNavigator } from '../pageNavigator';
 import type { DrawerControl } from './drawerControl';
 import { cssUrl } from './cssUrl';
@@ -120,6 +120,7 @@ function useEdgeSwipeCancelling(enabled: boolean): void {
 /** Header, the scrolling list of entries, a divider and the fixed "About" entry. */
 export function DrawerContents({ drawer }: { drawer: DrawerConfig }) {
   const navigator = useNavigator();
+  const route = useRoute();
   const theme = useTheme();
   return (
     <Box component="nav" aria-label="Navigation menu" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -140,6 +141,8 @@ export function DrawerContents({ drawer }: { drawer: DrawerConfig }) {
           iconColor={cssColor(theme.app.colors.primaryVariant)}
           title="About"
           onClick={() => {
+            // A second tap while the about page is being built finds this page covered.
+            if (!navigator.isTop(route)) return;
             navigator.pop(); // closes the drawer
             startTransition(() => void navigator.pushNamed(ABOUT_ROUTE));
           }}
@@ -189,8 +192,13 @@ function DrawerHeader({ drawer }: { drawer: DrawerConfig }) {
 /** A page entry: the page's icon and title; a tap closes the drawer, then opens the page. */
 function DrawerPageRow({ page }: { page: PageConfig }) {
   const navigator = useNavigator();
+  const route = useRoute();
   return (
-    <DrawerRow icon={page.icon} title={page.title} onClick={() => pageNavigator().openFromDrawer(navigator, page)} />
+    <DrawerRow
+      icon={page.icon}
+      title={page.title}
+      onClick={() => pageNavigator().openFromDrawer(navigator, page, route)}
+    />
   );
 }
 

@@ -13,7 +13,7 @@ import type { AppBarAction, IconStyle } from '../../app/description';
 import { textStyleCss } from '../../app/theme';
 import { cssColor } from '../../toolkit/color';
 import { AppIcon, materialIcon } from '../../toolkit/icons';
-import { PAGE_FOCUS_ATTRIBUTE, useNavigator } from '../../toolkit/navigatorView';
+import { PAGE_FOCUS_ATTRIBUTE, useNavigator, useRoute } from '../../toolkit/navigatorView';
 import { PageHeading } from './PageHeading';
 import { SearchBarCubit, SearchBarListener } from '../search/searchBar';
 import { SearchOverlay } from '../search/SearchOverlay';
@@ -115,6 +115,7 @@ function LeadingControl({ leading, iconStyle }: { leading: LeadingButton; iconSt
 /** The action buttons and, for many actions, the overflow menu after them. */
 function AppBarActions({ actions, iconStyle }: { actions: readonly AppBarAction[]; iconStyle?: IconStyle }) {
   const navigator = useNavigator();
+  const route = useRoute();
   const theme = useTheme();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
@@ -128,7 +129,7 @@ function AppBarActions({ actions, iconStyle }: { actions: readonly AppBarAction[
           key={i}
           color="inherit"
           aria-label={action.label}
-          onClick={() => runAppBarAction(action, { navigator })}
+          onClick={() => runAppBarAction(action, { navigator, route })}
         >
           <AppIcon icon={action.icon} label={action.label} {...icon} />
         </IconButton>
@@ -172,7 +173,7 @@ function AppBarActions({ actions, iconStyle }: { actions: readonly AppBarAction[
                 }}
                 onClick={() => {
                   setMenuAnchor(null);
-                  runAppBarAction(action, { navigator });
+                  runAppBarAction(action, { navigator, route });
                 }}
               >
                 {action.label}

@@ -2,13 +2,16 @@
 // the same command.
 import { startTransition } from 'react';
 import type { AppBarAction } from '../../app/description';
-import type { Navigator } from '../../toolkit/navigator';
+import type { Navigator, Route } from '../../toolkit/navigator';
 
 export interface ActionContext {
   readonly navigator: Navigator;
+  /** The page whose app bar the action is on: covered already (a second tap), the action does nothing. */
+  readonly route?: Route;
 }
 
-export function runAppBarAction(action: AppBarAction, { navigator }: ActionContext): void {
+export function runAppBarAction(action: AppBarAction, { navigator, route }: ActionContext): void {
+  if (route && !navigator.isTop(route)) return;
   switch (action.kind) {
     case 'about':
       // The about page opens directly, never behind an interstitial; built as a transition like every page.

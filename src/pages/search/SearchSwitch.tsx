@@ -8,7 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import type { PageConfig } from '../../app/description';
 import { cssColor, readableOn } from '../../toolkit/color';
-import { useNavigator } from '../../toolkit/navigatorView';
+import { useNavigator, useRoute } from '../../toolkit/navigatorView';
 import { useCubitState } from '../../toolkit/useCubit';
 import { pageNavigator } from '../pageNavigator';
 import { useSearchResults } from './searchResults';
@@ -59,6 +59,7 @@ function FadePane({ shown, children }: { shown: boolean; children: ReactNode }) 
 /** The pages found, or "No matches found"; a tap beside the rows hides the keyboard. */
 export function SearchResultsPane({ results }: { results: readonly PageConfig[] }) {
   const navigator = useNavigator();
+  const route = useRoute();
   // The results draw on a surface of their own in the page's background
   // colour, not over the page's picture, so that they read on any page.
   const { background, onBackground } = useTheme().app.colors;
@@ -91,7 +92,7 @@ export function SearchResultsPane({ results }: { results: readonly PageConfig[] 
         <List aria-label="Search results" sx={{ py: '8px' }}>
           {results.map((page, i) => (
             <ListItem key={i} disablePadding>
-              <ListItemButton data-search-result onClick={() => pageNavigator().openPage(navigator, page)}>
+              <ListItemButton data-search-result onClick={() => pageNavigator().openPage(navigator, page, route)}>
                 <ListItemText primary={page.title} slotProps={{ primary: { variant: 'subtitle1', component: 'span' } }} />
               </ListItemButton>
             </ListItem>
