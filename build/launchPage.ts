@@ -7,24 +7,20 @@
 // with the indicator's turn where the page left it (src/app/splash).
 import type { Plugin } from 'vite';
 import type { SplashConfig } from '../src/app/description/types';
+import { cssUrl } from '../src/pages/frame/cssUrl.ts';
+import { cssColor } from '../src/toolkit/color.ts';
+import { spinnerCircle } from '../src/toolkit/spinnerGeometry.ts';
 import { selectedApp, type SelectedApp } from './selectedApp.ts';
 
-/** The spinner's view box (the toolkit's circular progress: 44 units across). */
-const VIEW = 44;
-const STROKE = 4;
-
-const colour = (argb: number) =>
-  `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${(((argb >>> 24) & 0xff) / 255).toFixed(3)})`;
 const escapeAttribute = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-const cssUrl = (path: string) => `url("/${path.replace(/["\\\n]/g, (c) => `\\${c}`)}")`;
 
 /** The splash's style rules and markup for the launch page. */
 export function launchSplash(splash: SplashConfig): { style: string; markup: string } {
   const size = splash.progressSize;
-  const thickness = (STROKE / size) * VIEW;
+  const ring = spinnerCircle(size);
   const { pictureWidth: pw, pictureHeight: ph, progressX: px, progressY: py } = splash;
   const style = `
-      #launch.launch-splash { display: block; container-type: size; background: ${cssUrl(splash.backgroundImage)} center / cover no-repeat; }
+      #launch.launch-splash { display: block; container-type: size; background: ${cssUrl(`/${splash.backgroundImage}`)} center / cover no-repeat; }
       .launch-centre { position: absolute; left: 50%; top: 50%; width: 80px; height: 80px; transform: translate(-50%, -50%); object-fit: contain; }
       .launch-indicator {
         position: absolute; width: ${size}px; height: ${size}px; display: flex; align-items: center; justify-content: center;
@@ -36,7 +32,7 @@ export function launchSplash(splash: SplashConfig): { style: string; markup: str
       @supports (width: calc(1px * (2px / 1px))) {
         .launch-indicator { left: calc(var(--x) - ${size}px * (var(--x) / 100cqw)); top: calc(var(--y) - ${size}px * (var(--y) / 100cqh)); }
       }
-      .launch-ring { display: inline-block; width: ${size}px; height: ${size}px; color: ${colour(splash.progressColor)}; animation: launch-rotate 1.4s linear infinite; }
+      .launch-ring { display: inline-block; width: ${size}px; height: ${size}px; color: ${cssColor(splash.progressColor)}; animation: launch-rotate 1.4s linear infinite; }
       .launch-ring svg { display: block; }
       .launch-ring circle { stroke: currentColor; stroke-dasharray: 80px, 200px; stroke-dashoffset: 0; animation: launch-dash 1.4s ease-in-out infinite; }
       @keyframes launch-rotate { 0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); } }
@@ -49,7 +45,7 @@ export function launchSplash(splash: SplashConfig): { style: string; markup: str
     `;
   const markup = `<div id="launch" class="launch-splash" role="status" aria-label="Loading">
       <img class="launch-centre" src="/${escapeAttribute(splash.centreImage)}" alt="" width="80" height="80" />
-      <div class="launch-indicator"><span class="launch-ring"><svg viewBox="${VIEW / 2} ${VIEW / 2} ${VIEW} ${VIEW}"><circle cx="${VIEW}" cy="${VIEW}" r="${(VIEW - thickness) / 2}" fill="none" stroke-width="${thickness}"></circle></svg></span></div>
+      <div class="launch-indicator"><span class="launch-ring"><svg viewBox="${ring.viewBox}"><circle cx="${ring.centre}" cy="${ring.centre}" r="${ring.radius}" fill="none" stroke-width="${ring.strokeWidth}"></circle></svg></span></div>
     </div>`;
   return { style, markup };
 }

@@ -16,7 +16,7 @@ import { GalleryCubit } from './GalleryCubit';
 import { GalleryGrid } from './GalleryGrid';
 import type { GalleryState } from './galleryState';
 import { gallerySources, thumbnailUrl } from './pictures';
-import { Spinner } from './Spinner';
+import { Spinner } from '../toolkit/Spinner';
 import { useWindowSize } from '../toolkit/useWindowSize';
 
 /** How long the "connection restored" snack bar stays. */

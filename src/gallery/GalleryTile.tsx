@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import { useTheme } from '@mui/material/styles';
 import { currentClock, type TimerHandle } from '../toolkit/clock';
 import { AppIcon, materialIcon } from '../toolkit/icons';
+import { SPINNER_SIZE, spinnerCircle } from '../toolkit/spinnerGeometry';
 import { thumbnailUrl, type PictureItem } from './pictures';
 import { preloadPicture, preloadViewer } from './openViewer';
 import './GalleryTile.css';
@@ -55,9 +56,8 @@ export interface GalleryTileProps {
   readonly onOpen: (index: number, tile: HTMLElement) => void;
 }
 
-// The spinner's circle in its 44-unit view box: a 4 px stroke at 36 px across.
-const SPINNER_STROKE = (4 * 44) / 36;
-const SPINNER_RADIUS = (44 - SPINNER_STROKE) / 2;
+// The toolkit spinner's circle, drawn without MUI (GalleryTile.css animates it).
+const SPINNER = spinnerCircle(SPINNER_SIZE);
 
 export const GalleryTile = memo(function GalleryTile({ picture, index, count, onOpen }: GalleryTileProps) {
   const theme = useTheme();
@@ -109,8 +109,8 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, on
           onTransitionEnd={() => setSpinnerGone(true)}
           style={{ opacity: status === 'loaded' ? 0 : 1, color: theme.palette.primary.main }}
         >
-          <svg viewBox="22 22 44 44" aria-hidden="true" focusable="false">
-            <circle cx="44" cy="44" r={SPINNER_RADIUS} strokeWidth={SPINNER_STROKE} />
+          <svg viewBox={SPINNER.viewBox} aria-hidden="true" focusable="false">
+            <circle cx={SPINNER.centre} cy={SPINNER.centre} r={SPINNER.radius} strokeWidth={SPINNER.strokeWidth} />
           </svg>
         </span>
       )}

@@ -9,7 +9,7 @@ import { lazyScreen, useLazyScreen } from '../toolkit/lazyScreen';
 import type { Navigator, RouteSpec } from '../toolkit/navigator';
 import { flyBack, flyFrom } from './hero';
 import { imageUrl, type PictureItem } from './pictures';
-import { Spinner } from './Spinner';
+import { Spinner } from '../toolkit/Spinner';
 import type { PictureViewerProps } from './viewer/PictureViewer';
 
 const viewerScreen = lazyScreen<PictureViewerProps>(() => import('./viewer/PictureViewer').then((m) => m.PictureViewer));

@@ -5,6 +5,7 @@ import { assetUrl } from '../../platform/assets';
 import { systemBars } from '../../platform/systemBars';
 import { currentClock, currentRandom } from '../../toolkit/clock';
 import { cssColor } from '../../toolkit/color';
+import { spinnerThickness } from '../../toolkit/spinnerGeometry';
 import { useNavigator } from '../../toolkit/navigatorView';
 import { useWindowSize } from '../../toolkit/useWindowSize';
 import { debugLog } from '../../toolkit/debugLog';
@@ -99,7 +100,7 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Pag
           justifyContent: 'center',
         }}
       >
-        <CircularProgress aria-label="Loading" size={indicator.size} thickness={(4 / indicator.size) * 44} sx={{ color: cssColor(splash.progressColor) }} />
+        <CircularProgress aria-label="Loading" size={indicator.size} thickness={spinnerThickness(indicator.size)} sx={{ color: cssColor(splash.progressColor) }} />
       </div>
     </main>
   );

@@ -22,7 +22,7 @@ import { useCubitListener, useCubitState } from '../../toolkit/useCubit';
 import { useWindowSize } from '../../toolkit/useWindowSize';
 import type { PictureItem } from '../pictures';
 import { sharePicture } from '../share';
-import { Spinner } from '../Spinner';
+import { Spinner } from '../../toolkit/Spinner';
 import { WallpaperCubit } from '../wallpaper/WallpaperCubit';
 import { WallpaperLocation } from '../wallpaper/WallpaperLocation';
 import { WallpaperSetter } from '../wallpaper/WallpaperSetter';

@@ -15,7 +15,7 @@ import { currentClock, type TimerHandle } from '../../toolkit/clock';
 import { AppIcon, materialIcon } from '../../toolkit/icons';
 import { heroName } from '../hero';
 import { imageUrl, type PictureItem } from '../pictures';
-import { Spinner } from '../Spinner';
+import { Spinner } from '../../toolkit/Spinner';
 import { isDecoded, nextScaleState, pageAt, scaleSettings, scaleStateOf, type ScaleState, type Size } from './scale';
 
 /** A tap waits this long for a second one before it counts as a single tap. */

@@ -1,2 +1,0 @@
-// The gallery's spinner is the toolkit's.
-export { Spinner } from '../toolkit/Spinner';
