@@ -25,6 +25,10 @@ async function home(ctx) {
 
 const drawer = (page) => page.getByRole('navigation').first();
 
+/** One touch event through the browser's input, at `point` (none for the end). */
+const touch = (cdp, type, point) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] });
+
 /** A tap at the middle of `locator`, as touch input: its measurement starts after the element is found. */
 async function tap(ctx, page, locator) {
   await locator.waitFor();
@@ -32,8 +36,8 @@ async function tap(ctx, page, locator) {
   const cdp = await ctx.cdp(page);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   return worstLatency(page, async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch(cdp, 'touchStart', point);
+    await touch(cdp, 'touchEnd');
   });
 }
 
@@ -63,13 +67,12 @@ function baselines(app) {
 async function edgeSwipe(ctx, page) {
   const cdp = await ctx.cdp(page);
   const y = 400;
-  const touch = (type, x) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', 3);
+  await touch(cdp, 'touchStart', { x: 3, y });
   for (let x = 20; x <= 300; x += 20) {
-    await touch('touchMove', x);
+    await touch(cdp, 'touchMove', { x, y });
     await page.evaluate(() => new Promise(requestAnimationFrame));
   }
-  await touch('touchEnd');
+  await touch(cdp, 'touchEnd');
 }
 
 /**
