@@ -2,7 +2,7 @@
 // with the app bar and the floating buttons over them, and the gallery's
 // banner slot at the bottom. It hosts the wallpaper flow: while that flow
 // crops, the crop screen takes the viewer's place.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type KeyboardEvent, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -22,11 +22,13 @@ import { useCubitListener, useCubitState } from '../../toolkit/useCubit';
 import { useWindowSize } from '../../toolkit/useWindowSize';
 import type { PictureItem } from '../pictures';
 import { sharePicture } from '../share';
+import { lazyScreen, useLazyScreen } from '../../toolkit/lazyScreen';
 import { Spinner } from '../../toolkit/Spinner';
 import { WallpaperCubit } from '../wallpaper/WallpaperCubit';
 import { WallpaperLocation } from '../wallpaper/WallpaperLocation';
 import { WallpaperSetter } from '../wallpaper/WallpaperSetter';
 import { CropController } from './cropController';
+import type { CropScreenProps } from './CropScreen';
 import { pageAt, type ScaleState } from './scale';
 import { useBarIconProps, ViewerAppBar } from './ViewerAppBar';
 import { askWallpaperLocation } from './WallpaperLocationDialog';
@@ -44,10 +46,8 @@ export interface PictureViewerProps {
   readonly returnFocusTo?: HTMLElement | null;
 }
 
-let cropScreenModule: Promise<typeof import('./CropScreen')> | undefined;
-/** Starts loading the crop screen's code (with the crop library). */
-const preloadCropScreen = () => (cropScreenModule ??= import('./CropScreen'));
-const CropScreen = lazy(preloadCropScreen);
+/** The crop screen, whose code (with the crop library) comes in its own chunk. */
+const cropScreen = lazyScreen<CropScreenProps>(() => import('./CropScreen').then((m) => m.default));
 
 export function PictureViewer(props: PictureViewerProps) {
   const surrounding = useTheme();
@@ -75,6 +75,17 @@ interface Snack {
 const SNACK_CLEARANCE = 64;
 
 const centred = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' } as const;
+
+/** The crop step: the crop screen once its code is there, a spinner until then. */
+function CropStep(props: CropScreenProps) {
+  const CropScreen = useLazyScreen(cropScreen);
+  if (CropScreen) return <CropScreen {...props} />;
+  return (
+    <Box sx={centred}>
+      <Spinner label="Loading" />
+    </Box>
+  );
+}
 
 function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, returnFocusTo }: PictureViewerProps) {
   const navigator = useNavigator();
@@ -182,17 +193,15 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
       }}
     >
       {cropping ? (
-        <Suspense fallback={<Box sx={centred}><Spinner label="Loading" /></Box>}>
-          <CropScreen
-            config={config}
-            title={current?.title}
-            bytes={wallpaperState.bytes}
-            aspectRatio={screen.width / screen.height}
-            controller={crop}
-            onClose={() => wallpaper.idle()}
-            onCrop={() => void wallpaper.cropAndSave(() => crop.crop(), savedName(current))}
-          />
-        </Suspense>
+        <CropStep
+          config={config}
+          title={current?.title}
+          bytes={wallpaperState.bytes}
+          aspectRatio={screen.width / screen.height}
+          controller={crop}
+          onClose={() => wallpaper.idle()}
+          onCrop={() => void wallpaper.cropAndSave(() => crop.crop(), savedName(current))}
+        />
       ) : (
         <>
           <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }} data-testid="viewer-body">
@@ -221,7 +230,7 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
                   platformName() === 'ios'
                     ? undefined
                     : () => {
-                        void preloadCropScreen();
+                        cropScreen.load().catch(() => {});
                         void wallpaper.prepareCrop(current.image);
                       }
                 }
