@@ -29,8 +29,6 @@ export function FrameScaffold({ config, theme, children }: {
   children: ReactNode;
 }) {
   const navigator = useNavigator();
-  const app = useAppConfig();
-  const drawer = useDrawerState();
   // The drawer is drawn inside the page, so a covered page keeps its drawer out of sight.
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
 
@@ -38,13 +36,6 @@ export function FrameScaffold({ config, theme, children }: {
   useEffect(() => {
     maybeShowRatePrompt(navigator);
   });
-
-  const withDrawer = hasDrawer(config.leading);
-  // A page that loses its drawer (a new description) does not keep it open behind the scenes.
-  const { isOpen, close } = drawer;
-  useEffect(() => {
-    if (!withDrawer && isOpen) close();
-  }, [withDrawer, isOpen, close]);
 
   return (
     <ThemeProvider theme={theme}>
@@ -65,16 +56,40 @@ export function FrameScaffold({ config, theme, children }: {
           }),
         }}
       >
-        <DrawerControlProvider value={withDrawer ? drawer : null}>
+        <DrawerHost withDrawer={hasDrawer(config.leading)} container={root}>
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
             <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
               {children}
             </Box>
             {config.showBanner && <BannerSlot config={config} />}
           </Box>
-          {withDrawer && root && <PageDrawer drawer={app.drawer} control={drawer} container={root} />}
-        </DrawerControlProvider>
+        </DrawerHost>
       </Box>
     </ThemeProvider>
+  );
+}
+
+/**
+ * Holds the page's drawer state. Opening or closing the drawer renders this
+ * host, the drawer and the views that read the control; the page's content
+ * is the same element as before and is left as it is.
+ */
+function DrawerHost({ withDrawer, container, children }: {
+  withDrawer: boolean;
+  container: HTMLElement | null;
+  children: ReactNode;
+}) {
+  const app = useAppConfig();
+  const drawer = useDrawerState();
+  // A page that loses its drawer (a new description) does not keep it open behind the scenes.
+  const { isOpen, close } = drawer;
+  useEffect(() => {
+    if (!withDrawer && isOpen) close();
+  }, [withDrawer, isOpen, close]);
+  return (
+    <DrawerControlProvider value={withDrawer ? drawer : null}>
+      {children}
+      {withDrawer && container && <PageDrawer drawer={app.drawer} control={drawer} container={container} />}
+    </DrawerControlProvider>
   );
 }
