@@ -10,7 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { DrawerConfig, DrawerDivider, IconData, PageConfig } from '../../app/description';
 import { drawerTheme, textStyleCss } from '../../app/theme';
 import { assetUrl } from '../../platform/assets';
@@ -54,6 +54,11 @@ export function PageDrawer({ drawer, control, container }: {
         onOpen={control.openNow}
         onClose={control.close}
         disableSwipeToOpen={!isTop}
+        // A touch on the edge changes nothing until the finger moves: a tap there
+        // (the menu button sits under the edge strip) opens no modal, and the
+        // sheet comes out with the first move instead of peeking on the touch.
+        disableDiscovery
+        allowSwipeInChildren
         elevation={DRAWER_ELEVATION}
         ModalProps={{ container }}
         slotProps={{
@@ -81,6 +86,7 @@ export function PageDrawer({ drawer, control, container }: {
 }
 
 const SWIPE_AREA_ATTRIBUTE = 'data-drawer-swipe-area';
+
 
 /**
  * While the drawer is shut, the swipe that opens it is followed by a passive
@@ -117,8 +123,11 @@ function useEdgeSwipeCancelling(enabled: boolean): void {
   }, [enabled]);
 }
 
-/** Header, the scrolling list of entries, a divider and the fixed "About" entry. */
-export function DrawerContents({ drawer }: { drawer: DrawerConfig }) {
+/**
+ * Header, the scrolling list of entries, a divider and the fixed "About" entry.
+ * Built once per description: opening and closing the drawer leaves the rows as they are.
+ */
+export const DrawerContents = memo(function DrawerContents({ drawer }: { drawer: DrawerConfig }) {
   const navigator = useNavigator();
   const route = useRoute();
   const theme = useTheme();
@@ -150,7 +159,7 @@ export function DrawerContents({ drawer }: { drawer: DrawerConfig }) {
       </List>
     </Box>
   );
-}
+});
 
 function DrawerHeader({ drawer }: { drawer: DrawerConfig }) {
   const theme = useTheme();
