@@ -4,8 +4,13 @@
 // lands on the base; the app turns that into one back request and, when there
 // is still something to go back to, puts the sentinel back. With nothing left
 // to go back to the app sits on the base alone, so back leaves it in one
-// press. The address always names the top named route, so a reload or a
-// shared link opens that page; it never leaves the app's own origin.
+// press. The address names the top named route, so a reload or a shared link
+// opens that page; it never leaves the app's own origin. The sentinel is put
+// in place at once, so back works from the moment a page is pushed; the
+// address follows once the frame that shows the change has been painted, so
+// that what the browser and its listeners do on an address change stays out
+// of the tap that made it.
+import { afterNextPaint } from './afterNextPaint';
 import type { Navigator } from './navigator';
 
 const SENTINEL = 'velmora-top';
@@ -50,6 +55,19 @@ export function bindBrowserHistory(
   const onSentinel = () => history.state?.nav === SENTINEL;
   const onOwnEntry = () => onSentinel() || history.state?.nav === BASE;
 
+  /** Cancels the pending change of the address, if there is one. */
+  let cancelRename: (() => void) | null = null;
+  /** Names the top in the address of the app's current entry once the next frame is painted. */
+  const rename = () => {
+    cancelRename ??= afterNextPaint(() => {
+      cancelRename = null;
+      // A sentinel on its way out takes no name; the entry below gets it when it is reached.
+      if (!onOwnEntry() || dropping) return;
+      const next = url();
+      if (next !== undefined && next !== win.location.href) history.replaceState(history.state, '', next);
+    });
+  };
+
   /**
    * Holds a sentinel exactly while the app can handle a back request, and
    * names the top. An entry that something else put above the app's own
@@ -59,15 +77,14 @@ export function bindBrowserHistory(
     if (!onOwnEntry()) return;
     const want = navigator.canHandleBack();
     if (onSentinel()) {
-      history.replaceState({ nav: SENTINEL }, '', url());
       if (!want && !dropping) {
         dropping = true;
         history.back();
       }
-    } else {
-      history.replaceState({ nav: BASE }, '', url());
-      if (want) history.pushState({ nav: SENTINEL }, '', url());
+    } else if (want) {
+      history.pushState({ nav: SENTINEL }, '');
     }
+    rename();
   };
 
   const onPopState = (event: PopStateEvent) => {
@@ -101,6 +118,7 @@ export function bindBrowserHistory(
   sync();
   return {
     dispose() {
+      cancelRename?.();
       unsubscribe();
       win.removeEventListener('popstate', onPopState);
     },

@@ -9,6 +9,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from './afterNextPaint';
 import type { Navigator, Route } from './navigator';
 
 interface RouteContextValue {
@@ -119,20 +120,6 @@ export function useDocumentTitle(pageTitle: string, appTitle: string): void {
 
 /** Marks the element that takes the focus when its page comes on top (the page's heading). */
 export const PAGE_FOCUS_ATTRIBUTE = 'data-page-focus';
-
-/** Calls `call` once the browser has painted the next frame; answers the cancel. */
-function afterNextPaint(call: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const later = () => {
-    timer = setTimeout(call, 0);
-  };
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : undefined;
-  if (frame === undefined) later();
-  return () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 function tryFocus(target: Element | null | undefined): boolean {
   if (!(target instanceof HTMLElement) || !target.isConnected) return false;
