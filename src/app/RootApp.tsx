@@ -9,6 +9,7 @@ import { RouteErrorScreen } from './RouteErrorScreen';
 import { CurrentRouteCubit, currentRouteObserver } from './currentRoute';
 import { licenceCheck } from './startDialogs';
 import { registerServiceWorkerAfterStart } from './serviceWorker';
+import { whenStartedAndIdle } from './afterStart';
 import { setUpRatePrompt } from './ratePrompt';
 import { pageRoutes } from '../pages/pageFactory';
 import { captureError, crashReportNavigationObserver } from '../services/crashReporting';
@@ -16,6 +17,7 @@ import { lifecycle } from '../platform/lifecycle';
 import { bindBrowserHistory } from '../toolkit/browserHistory';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView, type RouteErrorHandling } from '../toolkit/navigatorView';
+import { RippleWarmUp } from '../toolkit/rippleWarmUp';
 
 export const SPLASH_ROUTE = '/splash';
 
@@ -89,6 +91,9 @@ export function RootApp({ config, path = window.location.pathname }: { config: A
     setUpRatePrompt(config.ratePrompt);
     return createRootState(config, path);
   });
+  // The first tap's ink ripple is paid for once the first page is up and the browser idle.
+  const [warmUp, setWarmUp] = useState(false);
+  useEffect(() => whenStartedAndIdle(state.navigator, SPLASH_ROUTE, () => setWarmUp(true)), [state]);
 
   useEffect(() => {
     document.title = config.title;
@@ -110,6 +115,7 @@ export function RootApp({ config, path = window.location.pathname }: { config: A
       <ThemeProvider theme={viewTheme(config.theme)}>
         <CssBaseline />
         <NavigatorView navigator={state.navigator} errors={errors} />
+        {warmUp && <RippleWarmUp />}
       </ThemeProvider>
     </AppConfigProvider>
   );

@@ -9,11 +9,7 @@ import { isNative } from '../platform/service';
 import { debugLog } from '../toolkit/debugLog';
 import type { Navigator } from '../toolkit/navigator';
 import { assetUrl } from '../platform/assets';
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5_000 });
-  else setTimeout(run, 1_000);
-}
+import { whenIdle, whenStartedAndIdle } from './afterStart';
 
 /** Resolves once a service worker controls the page. */
 function controlled(container: ServiceWorkerContainer): Promise<void> {
@@ -39,26 +35,13 @@ async function cachePictures(urls: readonly string[]): Promise<void> {
  */
 export function registerServiceWorkerAfterStart(navigator: Navigator, config: AppConfig, splashRoute: string): () => void {
   if (!import.meta.env.PROD || isNative() || !('serviceWorker' in window.navigator)) return () => {};
-  let done = false;
-  let unsubscribe = () => {};
-  const check = () => {
-    if (done || navigator.routes.some((route) => route.name === splashRoute)) return;
-    done = true;
-    unsubscribe();
-    whenIdle(() => {
-      const container = window.navigator.serviceWorker;
-      container
-        .register(`${import.meta.env.BASE_URL}sw.js`)
-        .then(() => controlled(container))
-        .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
-        .then(() => cachePictures(galleryPicturePaths(config).map(assetUrl)))
-        .catch((error: unknown) => debugLog(`Service worker not registered: ${String(error)}`));
-    });
-  };
-  unsubscribe = navigator.subscribe(check);
-  check();
-  return () => {
-    done = true;
-    unsubscribe();
-  };
+  return whenStartedAndIdle(navigator, splashRoute, () => {
+    const container = window.navigator.serviceWorker;
+    container
+      .register(`${import.meta.env.BASE_URL}sw.js`)
+      .then(() => controlled(container))
+      .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
+      .then(() => cachePictures(galleryPicturePaths(config).map(assetUrl)))
+      .catch((error: unknown) => debugLog(`Service worker not registered: ${String(error)}`));
+  });
 }
