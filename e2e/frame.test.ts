@@ -8,19 +8,28 @@ async function openDashboard(page: Page) {
   await expect(page).toHaveURL(/\/dashboard_/);
 }
 
-/** A finger dragged from the left edge of the screen towards the middle. */
-async function swipeFromLeftEdge(page: Page) {
+/** A finger put down at `from`, moved in steps of 20 px to `to`, held there for `hold` ms and lifted. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, hold = 0) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400, id: 1 }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
     });
-  await touch('touchStart', 4);
-  for (let x = 24; x <= 284; x += 20) await touch('touchMove', x);
-  await touch('touchEnd', 284);
+  await touch('touchStart', from.x, from.y);
+  const steps = Math.max(1, Math.ceil(Math.max(Math.abs(to.x - from.x), Math.abs(to.y - from.y)) / 20));
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    // A finger moves over several frames.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  if (hold > 0) await page.waitForTimeout(hold);
+  await touch('touchEnd', to.x, to.y);
   await cdp.detach();
 }
+
+/** A finger dragged from the left edge of the screen towards the middle. */
+const swipeFromLeftEdge = (page: Page) => drag(page, { x: 4, y: 400 }, { x: 284, y: 400 });
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 
@@ -41,6 +50,33 @@ test('the drawer opens by a swipe from the left edge and leads to the gallery; b
   await page.goBack();
   await expect(page).toHaveURL(/\/dashboard_/);
   await expect(gallery).toHaveCount(0);
+});
+
+test('a finger that pulls the drawer a little, or moves along the edge, leaves it shut; a push to the left shuts it', async ({ page }) => {
+  await openDashboard(page);
+  const dashboard = page.locator('[data-route^="/dashboard_"]');
+  // Let go, after a pause, with less than half of it out: it goes back in.
+  await drag(page, { x: 4, y: 400 }, { x: 84, y: 400 }, 300);
+  await expect(drawer(page)).toBeHidden();
+  // Down the edge: a scroll, not a pull.
+  await drag(page, { x: 6, y: 300 }, { x: 10, y: 500 });
+  await expect(drawer(page)).toBeHidden();
+  await expect(dashboard.getByRole('button', { name: /pictures$/ })).toBeVisible();
+
+  for (let round = 0; round < 2; round++) {
+    await swipeFromLeftEdge(page);
+    await expect(drawer(page)).toBeVisible();
+    // Pushed back from the middle of the open drawer.
+    await drag(page, { x: 250, y: 500 }, { x: 30, y: 500 });
+    await expect(drawer(page)).toBeHidden();
+    await expect(page).toHaveURL(/\/dashboard_/);
+  }
+  await swipeFromLeftEdge(page);
+  await drawer(page).getByRole('button', { name: 'Velmora Wallpapers' }).nth(1).click();
+  await expect(page).toHaveURL(/\/photogallery_/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard_/);
+  await expect(drawer(page)).toBeHidden();
 });
 
 test('keyboard users open the drawer from a control that shows itself on focus; back closes it', async ({ page }) => {

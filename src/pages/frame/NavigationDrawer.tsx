@@ -7,7 +7,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -17,6 +16,7 @@ import { assetUrl } from '../../platform/assets';
 import { cssColor } from '../../toolkit/color';
 import { AppIcon, materialIcon } from '../../toolkit/icons';
 import { useIsTopRoute, useNavigator, useRoute } from '../../toolkit/navigatorView';
+import { SwipeDrawer } from '../../toolkit/swipeDrawer';
 import { pageNavigator } from '../pageNavigator';
 import type { DrawerControl } from './drawerControl';
 import { cssUrl } from './cssUrl';
@@ -38,9 +38,8 @@ export function PageDrawer({ drawer, control, container }: {
   const theme = useMemo(() => drawerTheme(drawer, surrounding), [drawer, surrounding]);
   // Only the top page answers an edge swipe; covered pages keep their drawers shut.
   const isTop = useIsTopRoute();
-  useEdgeSwipeCancelling(!control.isOpen && isTop);
-  // The contents are built when the drawer first opens (or a finger starts pulling it out), then kept.
-  // They are built as a transition: the drawer starts sliding in at once and they fill it a moment later.
+  // The contents are built when the drawer first opens (or a finger pulls it out), then kept. They
+  // are built as a transition once the sheet is out: it slides in at once and they fill it a moment later.
   const [built, setBuilt] = useState(false);
   const build = () => startTransition(() => setBuilt(true));
   useEffect(() => {
@@ -48,79 +47,28 @@ export function PageDrawer({ drawer, control, container }: {
   }, [control.isOpen, built]);
   return (
     <ThemeProvider theme={theme}>
-      <SwipeableDrawer
-        anchor="left"
+      <SwipeDrawer
         open={control.isOpen}
         onOpen={control.openNow}
         onClose={control.close}
-        disableSwipeToOpen={!isTop}
-        // A touch on the edge changes nothing until the finger moves: a tap there
-        // (the menu button sits under the edge strip) opens no modal, and the
-        // sheet comes out with the first move instead of peeking on the touch.
-        disableDiscovery
-        allowSwipeInChildren
+        onPull={build}
+        swipeToOpen={isTop && !control.isOpen}
         elevation={DRAWER_ELEVATION}
-        ModalProps={{ container }}
-        slotProps={{
-          // A drag from the edge is the drawer's, not the browser's back gesture.
-          swipeArea: {
-            style: { touchAction: 'none' },
-            onTouchStart: build,
-            ...{ [SWIPE_AREA_ATTRIBUTE]: '' },
-          },
-          paper: {
-            'aria-label': 'Navigation menu',
-            sx: {
-              width: DRAWER_WIDTH,
-              maxWidth: 'calc(100% - 56px)',
-              bgcolor: 'background.default',
-              backgroundImage: 'none',
-            },
+        container={container}
+        paperProps={{
+          'aria-label': 'Navigation menu',
+          sx: {
+            width: DRAWER_WIDTH,
+            maxWidth: 'calc(100% - 56px)',
+            bgcolor: 'background.default',
+            backgroundImage: 'none',
           },
         }}
       >
         {built && <DrawerContents drawer={drawer} />}
-      </SwipeableDrawer>
+      </SwipeDrawer>
     </ThemeProvider>
   );
-}
-
-const SWIPE_AREA_ATTRIBUTE = 'data-drawer-swipe-area';
-
-
-/**
- * While the drawer is shut, the swipe that opens it is followed by a passive
- * touch listener of the drawer, which may not cancel the browser's own
- * handling of the move and says so in the console on every try. A touch that
- * starts on the edge strip is the drawer's: a listener that may cancel it
- * does so before the drawer's sees it, and marks the move as settled.
- */
-function useEdgeSwipeCancelling(enabled: boolean): void {
-  useEffect(() => {
-    if (!enabled) return;
-    let fromEdge = false;
-    const onStart = (event: TouchEvent) => {
-      fromEdge = event.target instanceof Element && event.target.closest(`[${SWIPE_AREA_ATTRIBUTE}]`) !== null;
-    };
-    const onMove = (event: TouchEvent) => {
-      if (!fromEdge || !event.cancelable) return;
-      event.preventDefault();
-      Object.defineProperty(event, 'cancelable', { value: false });
-    };
-    const onEnd = () => {
-      fromEdge = false;
-    };
-    window.addEventListener('touchstart', onStart, { capture: true, passive: true });
-    window.addEventListener('touchmove', onMove, { capture: true, passive: false });
-    window.addEventListener('touchend', onEnd, { capture: true, passive: true });
-    window.addEventListener('touchcancel', onEnd, { capture: true, passive: true });
-    return () => {
-      window.removeEventListener('touchstart', onStart, { capture: true });
-      window.removeEventListener('touchmove', onMove, { capture: true });
-      window.removeEventListener('touchend', onEnd, { capture: true });
-      window.removeEventListener('touchcancel', onEnd, { capture: true });
-    };
-  }, [enabled]);
 }
 
 /**

@@ -1,0 +1,380 @@
+// A drawer on the left that a finger pulls out from the screen's edge and
+// pushes back in. MUI's Drawer draws it and does what a modal sheet must
+// (backdrop, focus trap, Escape, hiding the page from screen readers); this
+// file moves the sheet: a slide of its own, and the touches that drag it.
+//
+// A finger that pulls the sheet out moves it directly on the element, on
+// every touch. The modal is opened as a React transition when the pull
+// starts, and built in the gaps between the touches, so no touch waits for it.
+import Drawer, { type DrawerProps } from '@mui/material/Drawer';
+import { useTheme } from '@mui/material/styles';
+import { useForkRef } from '@mui/material/utils';
+import {
+  cloneElement,
+  forwardRef,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  type TouchEvent as ReactTouchEvent,
+} from 'react';
+
+/** Width of the strip along the left edge on which a pull starts. */
+export const EDGE_WIDTH = 20;
+/** A finger has to move this far before its direction counts. */
+const SLOP = 3;
+/** Released with more than this share of the sheet out, it opens; with more than this share in, it closes. */
+const HYSTERESIS = 0.52;
+/** A release at this speed (px/s) settles the sheet the way it was moving, however far it is out. */
+const FLING = 450;
+/** A finger that has held still this long (ms) before it lets go flings nothing. */
+const STILL = 100;
+
+const OFF = 'translateX(-100%)';
+const offset = (x: number) => (x >= 0 ? 'none' : `translateX(${x}px)`);
+
+function reducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** What the touches and the slide share about the sheet. */
+class Sheet {
+  element: HTMLElement | null = null;
+  /** A finger holds the sheet: the slide leaves its place alone. */
+  held = false;
+  private cancelSlide = () => {};
+
+  /** Puts the sheet `x` px left of fully open, at once. */
+  place(x: number): void {
+    const el = this.element;
+    if (!el) return;
+    this.cancelSlide();
+    el.style.transition = 'none';
+    el.style.transform = offset(x);
+  }
+
+  /** Slides the sheet fully open or fully shut; `done` runs once it is there. */
+  slide(open: boolean, duration: number, easing: string, done?: () => void): void {
+    const el = this.element;
+    if (!el) return;
+    this.cancelSlide();
+    const to = open ? 'none' : OFF;
+    if (el.style.transform === to || duration <= 0 || reducedMotion()) {
+      el.style.transition = 'none';
+      el.style.transform = to;
+      done?.();
+      return;
+    }
+    el.style.transition = `transform ${duration}ms ${easing}`;
+    el.style.transform = to;
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      this.cancelSlide = () => {};
+      el.removeEventListener('transitionend', onEnd);
+      clearTimeout(timer);
+      done?.();
+    };
+    const onEnd = (event: TransitionEvent) => {
+      if (event.target === el && event.propertyName === 'transform') finish();
+    };
+    el.addEventListener('transitionend', onEnd);
+    // A slide whose end the browser does not report (a hidden tab) still ends.
+    const timer = setTimeout(finish, duration + 50);
+    this.cancelSlide = () => {
+      finished = true;
+      el.removeEventListener('transitionend', onEnd);
+      clearTimeout(timer);
+    };
+  }
+
+  width(): number {
+    return this.element?.offsetWidth ?? 0;
+  }
+}
+
+type Duration = number | { enter?: number; exit?: number } | undefined;
+
+interface SheetSlideProps {
+  in?: boolean;
+  timeout?: Duration;
+  onEnter?: (node: HTMLElement, appearing: boolean) => void;
+  onExited?: (node: HTMLElement) => void;
+  children: ReactElement<{ style?: CSSProperties; ref?: Ref<HTMLElement> }>;
+  sheet: Sheet;
+}
+
+/**
+ * The drawer's transition: slides the sheet in and out, from wherever a
+ * finger left it, and tells the modal when the sheet is out of sight.
+ */
+const SheetSlide = forwardRef<HTMLElement, SheetSlideProps>(function SheetSlide(
+  { in: open = false, timeout, onEnter, onExited, children, sheet },
+  ref,
+) {
+  const theme = useTheme();
+  const [shut, setShut] = useState(!open);
+  const first = useRef(true);
+  const childRef = (children.props as { ref?: Ref<HTMLElement> }).ref;
+  const handleRef = useForkRef(
+    childRef,
+    useCallback((el: HTMLElement | null) => void (sheet.element = el), [sheet]),
+    ref,
+  );
+
+  useLayoutEffect(() => {
+    const el = sheet.element;
+    if (!el) return;
+    const initial = first.current;
+    first.current = false;
+    if (open) {
+      setShut(false);
+      onEnter?.(el, false);
+      // A finger that pulls the sheet out places it; an opening from a button slides it in.
+      if (sheet.held) return;
+      if (initial) sheet.place(0);
+      else sheet.slide(true, durationOf(timeout, 'enter', theme.transitions.duration.enteringScreen), theme.transitions.easing.easeOut);
+    } else if (initial) {
+      el.style.transform = OFF;
+    } else {
+      sheet.slide(false, durationOf(timeout, 'exit', theme.transitions.duration.leavingScreen), theme.transitions.easing.sharp, () => {
+        setShut(true);
+        onExited?.(el);
+      });
+    }
+    // Only a change of `in` moves the sheet; the callbacks are read as they are then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+
+  return cloneElement(children, {
+    ref: handleRef,
+    style: { ...children.props.style, ...(shut && !open && { visibility: 'hidden' }) },
+  });
+});
+
+function durationOf(timeout: Duration, phase: 'enter' | 'exit', fallback: number): number {
+  if (typeof timeout === 'number') return timeout;
+  return timeout?.[phase] ?? fallback;
+}
+
+interface Pull {
+  startX: number;
+  startY: number;
+  /** null until the finger has shown its direction. */
+  dragging: boolean | null;
+  width: number;
+  x: number;
+  /** The last two places and times, for the speed of the release. */
+  lastX: number;
+  lastTime: number;
+  velocity: number;
+}
+
+function startPull(event: ReactTouchEvent): Pull | null {
+  const touch = event.touches[0];
+  if (!touch || event.touches.length > 1) return null;
+  return {
+    startX: touch.clientX,
+    startY: touch.clientY,
+    dragging: null,
+    width: 0,
+    x: 0,
+    lastX: touch.clientX,
+    lastTime: event.timeStamp,
+    velocity: 0,
+  };
+}
+
+/**
+ * Follows a finger from `touchstart` to `touchend`. A move across the
+ * direction `horizontal` allows hands the touch back (a scroll of the list);
+ * a move along it drags the sheet from `from` (0 open, -width shut).
+ */
+function followPull(pull: Pull, event: ReactTouchEvent, sheet: Sheet, from: 'open' | 'shut'): 'undecided' | 'drag' | 'not-mine' {
+  const touch = event.touches[0];
+  if (!touch) return 'undecided';
+  if (pull.dragging === null) {
+    const dx = touch.clientX - pull.startX;
+    const dy = touch.clientY - pull.startY;
+    if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return 'undecided';
+    pull.dragging = Math.abs(dx) > Math.abs(dy);
+    if (!pull.dragging) return 'not-mine';
+    pull.width = sheet.width();
+    // The drag counts from here, so the sheet does not jump by the slop.
+    pull.startX = touch.clientX;
+  }
+  if (!pull.dragging) return 'not-mine';
+  const moved = touch.clientX - pull.startX;
+  pull.x = Math.min(0, Math.max(-pull.width, (from === 'open' ? 0 : -pull.width) + moved));
+  const dt = event.timeStamp - pull.lastTime;
+  if (dt > 0) pull.velocity = 0.4 * pull.velocity + (0.6 * (touch.clientX - pull.lastX) * 1000) / dt;
+  pull.lastX = touch.clientX;
+  pull.lastTime = event.timeStamp;
+  sheet.place(pull.x);
+  return 'drag';
+}
+
+/** Whether a drag released at `time` leaves the sheet open. */
+function releasedOpen(pull: Pull, wasOpen: boolean, time: number): boolean {
+  const velocity = time - pull.lastTime > STILL ? 0 : pull.velocity;
+  if (velocity > FLING) return true;
+  if (velocity < -FLING) return false;
+  const out = pull.width > 0 ? 1 + pull.x / pull.width : 0;
+  return wasOpen ? 1 - out <= HYSTERESIS : out > HYSTERESIS;
+}
+
+export interface SwipeDrawerProps {
+  open: boolean;
+  /** A finger pulled the sheet out and let it go open. */
+  onOpen: () => void;
+  /** A tap on the backdrop, Escape, or a finger that pushed the sheet back. */
+  onClose: () => void;
+  /** A finger is pulling the sheet out; called once the sheet is on screen under it. */
+  onPull?: () => void;
+  /** Whether a pull from the edge opens it; off, the edge is left to the page. */
+  swipeToOpen: boolean;
+  elevation?: number;
+  /** The element the drawer is drawn in. */
+  container: HTMLElement;
+  paperProps?: NonNullable<DrawerProps['slotProps']>['paper'];
+  children?: ReactNode;
+}
+
+export function SwipeDrawer({
+  open,
+  onOpen,
+  onClose,
+  onPull,
+  swipeToOpen,
+  elevation,
+  container,
+  paperProps,
+  children,
+}: SwipeDrawerProps) {
+  const sheet = useMemo(() => new Sheet(), []);
+  const theme = useTheme();
+  // A finger is pulling the shut sheet out: the modal is open while it does.
+  const [pulling, setPulling] = useState(false);
+  const pull = useRef<Pull | null>(null);
+
+  // Told after the commit that opened the modal, so that what it starts is drawn in a frame of its own.
+  useEffect(() => {
+    if (pulling) onPull?.();
+    // Once per pull.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pulling]);
+
+  const settle = (toOpen: boolean, after: () => void) =>
+    sheet.slide(
+      toOpen,
+      toOpen ? theme.transitions.duration.enteringScreen : theme.transitions.duration.leavingScreen,
+      toOpen ? theme.transitions.easing.easeOut : theme.transitions.easing.sharp,
+      after,
+    );
+
+  const edge = {
+    onTouchStart: (event: ReactTouchEvent) => {
+      pull.current = open ? null : startPull(event);
+    },
+    onTouchMove: (event: ReactTouchEvent) => {
+      const current = pull.current;
+      if (!current) return;
+      const wasDragging = current.dragging;
+      sheet.held = true;
+      const state = followPull(current, event, sheet, 'shut');
+      if (state === 'not-mine') {
+        pull.current = null;
+        sheet.held = false;
+      } else if (state === 'drag' && wasDragging === null) {
+        startTransition(() => setPulling(true));
+      }
+    },
+    onTouchEnd: (event: ReactTouchEvent) => {
+      const current = pull.current;
+      pull.current = null;
+      sheet.held = false;
+      if (!current?.dragging) return;
+      if (releasedOpen(current, false, event.timeStamp)) {
+        onOpen();
+        setPulling(false);
+        settle(true, () => {});
+      } else {
+        settle(false, () => setPulling(false));
+      }
+    },
+  };
+
+  // A drag on the open sheet or its backdrop pushes it back in.
+  const inside = {
+    onTouchStart: (event: ReactTouchEvent) => {
+      pull.current = open ? startPull(event) : null;
+    },
+    onTouchMove: (event: ReactTouchEvent) => {
+      const current = pull.current;
+      if (!current) return;
+      sheet.held = true;
+      if (followPull(current, event, sheet, 'open') === 'not-mine') {
+        pull.current = null;
+        sheet.held = false;
+      }
+    },
+    onTouchEnd: (event: ReactTouchEvent) => {
+      const current = pull.current;
+      pull.current = null;
+      sheet.held = false;
+      if (!current?.dragging) return;
+      if (releasedOpen(current, true, event.timeStamp)) settle(true, () => {});
+      else onClose();
+    },
+  };
+
+  return (
+    <>
+      <Drawer
+        anchor="left"
+        open={open || pulling}
+        onClose={onClose}
+        elevation={elevation}
+        ModalProps={{ container, keepMounted: true }}
+        slots={{ transition: SheetSlide as never }}
+        slotProps={{
+          transition: { sheet } as never,
+          backdrop: { ...inside, onTouchCancel: inside.onTouchEnd, style: { touchAction: 'none' } },
+          paper: {
+            ...paperProps,
+            ...inside,
+            onTouchCancel: inside.onTouchEnd,
+            style: { touchAction: 'pan-y', ...(paperProps as { style?: CSSProperties } | undefined)?.style },
+          } as never,
+        }}
+      >
+        {children}
+      </Drawer>
+      {swipeToOpen && (
+        <div
+          aria-hidden
+          {...edge}
+          onTouchCancel={edge.onTouchEnd}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: EDGE_WIDTH,
+            zIndex: theme.zIndex.drawer - 1,
+            // The drag is the drawer's, not the browser's back gesture or a scroll.
+            touchAction: 'none',
+          }}
+        />
+      )}
+    </>
+  );
+}
