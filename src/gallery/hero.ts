@@ -5,6 +5,7 @@
 // change happens without animation.
 import { flushSync } from 'react-dom';
 import { currentClock } from '../toolkit/clock';
+import { prefersReducedMotion } from '../toolkit/motion';
 
 /** The view-transition name of a hero tag. */
 export const heroName = (tag: string): string => `gallery-hero-${tag}`;
@@ -17,7 +18,7 @@ const MAX_WAIT_MS = 250;
 
 function viewTransitionsAvailable(): boolean {
   if (typeof document === 'undefined' || typeof document.startViewTransition !== 'function') return false;
-  return !(typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches);
+  return !prefersReducedMotion();
 }
 
 const ignore = () => {};

@@ -25,6 +25,7 @@ import {
   type Ref,
   type TouchEvent as ReactTouchEvent,
 } from 'react';
+import { prefersReducedMotion } from './motion';
 
 /** Width of the strip along the left edge on which a pull starts. */
 export const EDGE_WIDTH = 20;
@@ -39,10 +40,6 @@ const STILL = 100;
 
 const OFF = 'translateX(-100%)';
 const offset = (x: number) => (x >= 0 ? 'none' : `translateX(${x}px)`);
-
-function reducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /** What the touches and the slide share about the sheet. */
 class Sheet {
@@ -66,7 +63,7 @@ class Sheet {
     if (!el) return;
     this.cancelSlide();
     const to = open ? 'none' : OFF;
-    if (el.style.transform === to || duration <= 0 || reducedMotion()) {
+    if (el.style.transform === to || duration <= 0 || prefersReducedMotion()) {
       el.style.transition = 'none';
       el.style.transform = to;
       done?.();
