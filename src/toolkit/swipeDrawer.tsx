@@ -148,7 +148,6 @@ const SheetSlide = forwardRef<HTMLElement, SheetSlideProps>(function SheetSlide(
       });
     }
     // Only a change of `in` moves the sheet; the callbacks are read as they are then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
   return cloneElement(children, {
@@ -265,11 +264,10 @@ export function SwipeDrawer({
   // Told after the commit that opened the modal, so that what it starts is drawn in a frame of its own.
   useEffect(() => {
     if (pulling) onPull?.();
-    // Once per pull.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Once per pull, whatever callback is passed meanwhile.
   }, [pulling]);
 
-  const settle = (toOpen: boolean, after: () => void) =>
+  const settle = (toOpen: boolean, after?: () => void) =>
     sheet.slide(
       toOpen,
       toOpen ? theme.transitions.duration.enteringScreen : theme.transitions.duration.leavingScreen,
@@ -302,7 +300,7 @@ export function SwipeDrawer({
       if (releasedOpen(current, false, event.timeStamp)) {
         onOpen();
         setPulling(false);
-        settle(true, () => {});
+        settle(true);
       } else {
         settle(false, () => setPulling(false));
       }
@@ -328,7 +326,7 @@ export function SwipeDrawer({
       pull.current = null;
       sheet.held = false;
       if (!current?.dragging) return;
-      if (releasedOpen(current, true, event.timeStamp)) settle(true, () => {});
+      if (releasedOpen(current, true, event.timeStamp)) settle(true);
       else onClose();
     },
   };
