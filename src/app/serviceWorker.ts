@@ -9,7 +9,8 @@ import { isNative } from '../platform/service';
 import { debugLog } from '../toolkit/debugLog';
 import type { Navigator } from '../toolkit/navigator';
 import { assetUrl } from '../platform/assets';
-import { whenIdle, whenStartedAndIdle } from './afterStart';
+import { whenIdle } from '../toolkit/idle';
+import { whenStartedAndIdle } from './afterStart';
 
 /** Resolves once a service worker controls the page. */
 function controlled(container: ServiceWorkerContainer): Promise<void> {
@@ -40,7 +41,7 @@ export function registerServiceWorkerAfterStart(navigator: Navigator, config: Ap
     container
       .register(`${import.meta.env.BASE_URL}sw.js`)
       .then(() => controlled(container))
-      .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
+      .then(() => new Promise<void>((resolve) => void whenIdle(resolve)))
       .then(() => cachePictures(galleryPicturePaths(config).map(assetUrl)))
       .catch((error: unknown) => debugLog(`Service worker not registered: ${String(error)}`));
   });
