@@ -7,7 +7,7 @@
 // every touch. The modal is opened as a React transition when the pull
 // starts, and built in the gaps between the touches, so no touch waits for it.
 import Drawer, { type DrawerProps } from '@mui/material/Drawer';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useForkRef } from '@mui/material/utils';
 import {
   cloneElement,
@@ -28,7 +28,7 @@ import {
 import { prefersReducedMotion } from './motion';
 
 /** Width of the strip along the left edge on which a pull starts. */
-export const EDGE_WIDTH = 20;
+const EDGE_WIDTH = 20;
 /** A finger has to move this far before its direction counts. */
 const SLOP = 3;
 /** Released with more than this share of the sheet out, it opens; with more than this share in, it closes. */
@@ -58,7 +58,7 @@ class Sheet {
   }
 
   /** Slides the sheet fully open or fully shut; `done` runs once it is there. */
-  slide(open: boolean, duration: number, easing: string, done?: () => void): void {
+  slide(open: boolean, { duration, easing }: SlideTiming, done?: () => void): void {
     const el = this.element;
     if (!el) return;
     this.cancelSlide();
@@ -100,6 +100,21 @@ class Sheet {
 
 type Duration = number | { enter?: number; exit?: number } | undefined;
 
+interface SlideTiming {
+  duration: number;
+  easing: string;
+}
+
+/** How the sheet slides open or shut: the drawer's `timeout` where it sets one, else the theme's screen timings. */
+function slideTiming(theme: Theme, open: boolean, timeout?: Duration): SlideTiming {
+  const { duration, easing } = theme.transitions;
+  const fallback = open ? duration.enteringScreen : duration.leavingScreen;
+  return {
+    duration: typeof timeout === 'number' ? timeout : (timeout?.[open ? 'enter' : 'exit'] ?? fallback),
+    easing: open ? easing.easeOut : easing.sharp,
+  };
+}
+
 interface SheetSlideProps {
   in?: boolean;
   timeout?: Duration;
@@ -138,11 +153,11 @@ const SheetSlide = forwardRef<HTMLElement, SheetSlideProps>(function SheetSlide(
       // A finger that pulls the sheet out places it; an opening from a button slides it in.
       if (sheet.held) return;
       if (initial) sheet.place(0);
-      else sheet.slide(true, durationOf(timeout, 'enter', theme.transitions.duration.enteringScreen), theme.transitions.easing.easeOut);
+      else sheet.slide(true, slideTiming(theme, true, timeout));
     } else if (initial) {
       el.style.transform = OFF;
     } else {
-      sheet.slide(false, durationOf(timeout, 'exit', theme.transitions.duration.leavingScreen), theme.transitions.easing.sharp, () => {
+      sheet.slide(false, slideTiming(theme, false, timeout), () => {
         setShut(true);
         onExited?.(el);
       });
@@ -156,11 +171,6 @@ const SheetSlide = forwardRef<HTMLElement, SheetSlideProps>(function SheetSlide(
   });
 });
 
-function durationOf(timeout: Duration, phase: 'enter' | 'exit', fallback: number): number {
-  if (typeof timeout === 'number') return timeout;
-  return timeout?.[phase] ?? fallback;
-}
-
 interface Pull {
   startX: number;
   startY: number;
@@ -168,7 +178,7 @@ interface Pull {
   dragging: boolean | null;
   width: number;
   x: number;
-  /** The last two places and times, for the speed of the release. */
+  /** The last place and time of the finger, for the speed of the release. */
   lastX: number;
   lastTime: number;
   velocity: number;
@@ -190,9 +200,9 @@ function startPull(event: ReactTouchEvent): Pull | null {
 }
 
 /**
- * Follows a finger from `touchstart` to `touchend`. A move across the
- * direction `horizontal` allows hands the touch back (a scroll of the list);
- * a move along it drags the sheet from `from` (0 open, -width shut).
+ * Follows a finger from `touchstart` to `touchend`. A first move that is more
+ * up or down than sideways hands the touch back (a scroll of the list); a
+ * sideways one drags the sheet from where it was, `from` (open or shut).
  */
 function followPull(pull: Pull, event: ReactTouchEvent, sheet: Sheet, from: 'open' | 'shut'): 'undecided' | 'drag' | 'not-mine' {
   const touch = event.touches[0];
@@ -267,69 +277,53 @@ export function SwipeDrawer({
     // Once per pull, whatever callback is passed meanwhile.
   }, [pulling]);
 
-  const settle = (toOpen: boolean, after?: () => void) =>
-    sheet.slide(
-      toOpen,
-      toOpen ? theme.transitions.duration.enteringScreen : theme.transitions.duration.leavingScreen,
-      toOpen ? theme.transitions.easing.easeOut : theme.transitions.easing.sharp,
-      after,
-    );
+  const settle = (toOpen: boolean, after?: () => void) => sheet.slide(toOpen, slideTiming(theme, toOpen), after);
 
-  const edge = {
-    onTouchStart: (event: ReactTouchEvent) => {
-      pull.current = open ? null : startPull(event);
-    },
-    onTouchMove: (event: ReactTouchEvent) => {
-      const current = pull.current;
-      if (!current) return;
-      const wasDragging = current.dragging;
-      sheet.held = true;
-      const state = followPull(current, event, sheet, 'shut');
-      if (state === 'not-mine') {
-        pull.current = null;
-        sheet.held = false;
-      } else if (state === 'drag' && wasDragging === null) {
-        startTransition(() => setPulling(true));
-      }
-    },
-    onTouchEnd: (event: ReactTouchEvent) => {
+  /**
+   * The touches of a drag that starts with the sheet `from`: from shut on the
+   * edge strip, from open on the sheet or its backdrop. `released` gets
+   * whether the drag leaves the sheet open.
+   */
+  const dragFrom = (from: 'open' | 'shut', released: (toOpen: boolean) => void) => {
+    const end = (event: ReactTouchEvent) => {
       const current = pull.current;
       pull.current = null;
       sheet.held = false;
-      if (!current?.dragging) return;
-      if (releasedOpen(current, false, event.timeStamp)) {
-        onOpen();
-        setPulling(false);
-        settle(true);
-      } else {
-        settle(false, () => setPulling(false));
-      }
-    },
+      if (current?.dragging) released(releasedOpen(current, from === 'open', event.timeStamp));
+    };
+    return {
+      onTouchStart: (event: ReactTouchEvent) => {
+        pull.current = open === (from === 'open') ? startPull(event) : null;
+      },
+      onTouchMove: (event: ReactTouchEvent) => {
+        const current = pull.current;
+        if (!current) return;
+        const undecided = current.dragging === null;
+        sheet.held = true;
+        const state = followPull(current, event, sheet, from);
+        if (state === 'not-mine') {
+          pull.current = null;
+          sheet.held = false;
+        } else if (state === 'drag' && undecided && from === 'shut') {
+          startTransition(() => setPulling(true));
+        }
+      },
+      onTouchEnd: end,
+      onTouchCancel: end,
+    };
   };
 
+  const edge = dragFrom('shut', (toOpen) => {
+    if (toOpen) {
+      onOpen();
+      setPulling(false);
+      settle(true);
+    } else {
+      settle(false, () => setPulling(false));
+    }
+  });
   // A drag on the open sheet or its backdrop pushes it back in.
-  const inside = {
-    onTouchStart: (event: ReactTouchEvent) => {
-      pull.current = open ? startPull(event) : null;
-    },
-    onTouchMove: (event: ReactTouchEvent) => {
-      const current = pull.current;
-      if (!current) return;
-      sheet.held = true;
-      if (followPull(current, event, sheet, 'open') === 'not-mine') {
-        pull.current = null;
-        sheet.held = false;
-      }
-    },
-    onTouchEnd: (event: ReactTouchEvent) => {
-      const current = pull.current;
-      pull.current = null;
-      sheet.held = false;
-      if (!current?.dragging) return;
-      if (releasedOpen(current, true, event.timeStamp)) settle(true);
-      else onClose();
-    },
-  };
+  const inside = dragFrom('open', (toOpen) => (toOpen ? settle(true) : onClose()));
 
   return (
     <>
@@ -342,11 +336,10 @@ export function SwipeDrawer({
         slots={{ transition: SheetSlide as never }}
         slotProps={{
           transition: { sheet } as never,
-          backdrop: { ...inside, onTouchCancel: inside.onTouchEnd, style: { touchAction: 'none' } },
+          backdrop: { ...inside, style: { touchAction: 'none' } },
           paper: {
             ...paperProps,
             ...inside,
-            onTouchCancel: inside.onTouchEnd,
             style: { touchAction: 'pan-y', ...(paperProps as { style?: CSSProperties } | undefined)?.style },
           } as never,
         }}
@@ -357,7 +350,6 @@ export function SwipeDrawer({
         <div
           aria-hidden
           {...edge}
-          onTouchCancel={edge.onTouchEnd}
           style={{
             position: 'absolute',
             left: 0,
