@@ -58,10 +58,13 @@ async function cropToWallpaper(page: Page) {
   await expect(crop).toBeVisible();
   // The frame is drawn once the picture is in the crop view.
   await expect(viewer(page).locator('.cropper-crop-box')).toBeVisible();
-  // Its one drawn handle is a white disc whose glyph reads on it.
-  const [disc, glyph] = await viewer(page)
-    .locator('.cropper-point.point-se')
-    .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el.firstElementChild!).color]);
+  // Its one drawn handle is a white disc whose glyph reads on it. The glyph is put in once the library is ready.
+  const handle = viewer(page).locator('.cropper-point.point-se');
+  await expect(handle.locator(':scope > *').first()).toBeAttached();
+  const [disc, glyph] = await handle.evaluate((el) => [
+    getComputedStyle(el).backgroundColor,
+    getComputedStyle(el.firstElementChild!).color,
+  ]);
   expect(disc).toBe('rgb(255, 255, 255)');
   expect(contrast(glyph!, disc!)).toBeGreaterThanOrEqual(4.5);
   await crop.click();
