@@ -6,7 +6,7 @@ import type { GalleryPageConfig } from '../app/description';
 import { FOCUS_RING_SHADOW } from '../toolkit/focusRing';
 import { useNavigator } from '../toolkit/navigatorView';
 import { GalleryTile } from './GalleryTile';
-import { openViewer } from './openViewer';
+import { openViewer, ViewerWarmUp } from './openViewer';
 import { thumbnailUrl, type PictureItem } from './pictures';
 import { PullToRefresh } from './PullToRefresh';
 
@@ -55,29 +55,32 @@ export function GalleryGrid({ config, pictures, columns, scrollerRef, onRefresh,
   );
 
   return (
-    <PullToRefresh onRefresh={onRefresh} scrollerRef={scrollerRef} onScroll={onScroll} label="Refresh pictures">
-      <Box
-        component="ul"
-        aria-label={`${config.title}: pictures`}
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gap: `${GRID_GAP}px`,
-          userSelect: 'none',
-          WebkitTouchCallout: 'none',
-          '--gallery-focus-ring': FOCUS_RING_SHADOW,
-        }}
-      >
-        {pictures.map((picture, index) => (
-          // A different picture at an index gets a fresh cell (and a fresh load).
-          <li key={`${index}:${thumbnailUrl(picture.image)}`}>
-            <GalleryTile picture={picture} index={index} count={pictures.length} onOpen={onOpen} />
-          </li>
-        ))}
-      </Box>
-    </PullToRefresh>
+    <>
+      <ViewerWarmUp config={config} />
+      <PullToRefresh onRefresh={onRefresh} scrollerRef={scrollerRef} onScroll={onScroll} label="Refresh pictures">
+        <Box
+          component="ul"
+          aria-label={`${config.title}: pictures`}
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 0,
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            gap: `${GRID_GAP}px`,
+            userSelect: 'none',
+            WebkitTouchCallout: 'none',
+            '--gallery-focus-ring': FOCUS_RING_SHADOW,
+          }}
+        >
+          {pictures.map((picture, index) => (
+            // A different picture at an index gets a fresh cell (and a fresh load).
+            <li key={`${index}:${thumbnailUrl(picture.image)}`}>
+              <GalleryTile picture={picture} index={index} count={pictures.length} onOpen={onOpen} />
+            </li>
+          ))}
+        </Box>
+      </PullToRefresh>
+    </>
   );
 }

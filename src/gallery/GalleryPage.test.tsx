@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigProvider, buildAppConfig, type GalleryPageConfig, type PageConfig } from '../app/description';
 import { pageNavigator, resetPageNavigator } from '../pages/pageNavigator';
@@ -10,6 +10,7 @@ import { NavigatorView } from '../toolkit/navigatorView';
 import { reachedEnd } from './GalleryGrid';
 import { GalleryPage, prepareGallery } from './GalleryPage';
 import { THUMBNAIL_TIME_LIMIT_MS } from './GalleryTile';
+import { resetViewerWarmUp } from './openViewer';
 import { gallerySources, thumbnailPath, type ContentSource } from './pictures';
 import { deferred, FakeConnectivity, ScriptedSource, type SourceAnswer } from './testFakes';
 
@@ -30,6 +31,10 @@ afterEach(() => {
   vi.useRealTimers();
   while (restores.length) restores.pop()!();
   resetPageNavigator();
+  resetViewerWarmUp();
+  // Unmounted while the idle callbacks are still stubbed.
+  cleanup();
+  vi.unstubAllGlobals();
 });
 
 /** Lets the pending promises and effects run. */
@@ -314,6 +319,69 @@ describe('tapping a tile', () => {
     expect(navigator.top?.name).toBe(gallery.route);
     act(() => continuation!());
     expect(navigator.top?.name).toBe('viewer');
+  });
+});
+
+describe('the viewer built ahead at idle', () => {
+  /** The browser's idle callbacks, run when the test says the browser is idle. */
+  function idleBrowser() {
+    const waiting = new Map<number, () => void>();
+    let next = 0;
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => (waiting.set(++next, run), next));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => waiting.delete(id));
+    return async () => {
+      const due = [...waiting.values()];
+      waiting.clear();
+      act(() => due.forEach((run) => run()));
+      await settle();
+      await settle();
+    };
+  }
+  // Drawn straight into the body, outside the routes.
+  const warmUp = () => document.querySelector<HTMLElement>('body > [inert][aria-hidden="true"]');
+
+  it('is built once out of sight on blank pictures, taken down at the next idle moment, and leaves the grid as it was', async () => {
+    const idle = idleBrowser();
+    const { navigator } = await showGallery();
+    const focused = tiles()[1]!;
+    focused.focus();
+    await idle();
+
+    const hidden = warmUp();
+    expect(hidden?.querySelector('.swiper')).not.toBeNull();
+    // Nothing of it is a dialog for screen readers, nor takes the focus or asks for a picture.
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(document.activeElement).toBe(focused);
+    const sources = [...hidden!.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources.length).toBeGreaterThan(0);
+    expect(sources.every((src) => src!.startsWith('data:'))).toBe(true);
+    expect(hidden!.textContent).not.toContain(all[0]!.title);
+    expect(navigator.top?.name).toBe(gallery.route);
+
+    await idle();
+    expect(warmUp()).toBeNull();
+    expect(document.activeElement).toBe(focused);
+
+    // A real opening still shows the tapped picture, and back returns to the grid.
+    fireEvent.click(tiles()[0]!);
+    const viewer = (await screen.findByRole('heading', { name: all[0]!.title })).closest('[role="dialog"]') as HTMLElement;
+    expect(within(viewer).getByRole('img', { name: all[0]!.title })).toBeInTheDocument();
+    fireEvent.click(within(viewer).getByRole('button', { name: 'Back' }));
+    expect(navigator.top?.name).toBe(gallery.route);
+
+    // Once per run of the app.
+    await idle();
+    expect(warmUp()).toBeNull();
+  });
+
+  it('is not built after the viewer has been opened', async () => {
+    const idle = idleBrowser();
+    const { navigator } = await showGallery();
+    fireEvent.click(tiles()[0]!);
+    expect(navigator.top?.name).toBe('viewer');
+    await screen.findByRole('heading', { name: all[0]!.title });
+    await idle();
+    expect(warmUp()).toBeNull();
   });
 });
 

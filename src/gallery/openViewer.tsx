@@ -1,7 +1,10 @@
 // Opening the picture viewer from the grid: behind the page navigator's gate,
 // as a full-screen route, with the tapped cell flying into the viewer. The
 // viewer's code is its own chunk, loaded on the first tap (or earlier, when a
-// tile is pressed); once it is there the viewer is drawn in the frame of the tap.
+// tile is pressed, or the grid is idle); once it is there the viewer is drawn
+// in the frame of the tap.
+import { Component, startTransition, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import type { GalleryPageConfig } from '../app/description';
 import { pageNavigator } from '../pages/pageNavigator';
@@ -10,6 +13,7 @@ import type { Navigator, RouteSpec } from '../toolkit/navigator';
 import { flyBack, flyFrom } from './hero';
 import { imageUrl, type PictureItem } from './pictures';
 import { Spinner } from '../toolkit/Spinner';
+import { whenIdle } from '../toolkit/idle';
 import type { PictureViewerProps } from './viewer/PictureViewer';
 
 const viewerScreen = lazyScreen<PictureViewerProps>(() => import('./viewer/PictureViewer').then((m) => m.PictureViewer));
@@ -59,6 +63,7 @@ export interface OpenViewerArgs {
 
 /** Opens the viewer on picture `index`, behind the page navigator's gate for the gallery's page. */
 export function openViewer({ navigator, config, pictures, index, tile }: OpenViewerArgs): void {
+  warmedUp = true;
   preloadViewer().catch(() => {});
   pageNavigator().runGated(config, () =>
     flyFrom(String(index), tile, (ready) => {
@@ -77,4 +82,91 @@ function cellOf(tile: HTMLElement | null, index: number): HTMLElement | null {
   if (!tile?.isConnected) return null;
   const grid = tile.closest('.route') ?? tile.parentElement;
   return grid?.querySelector<HTMLElement>(`[data-hero="${index}"]`) ?? null;
+}
+
+// The viewer's first opening costs more than the ones after it: its code runs
+// for the first time, its styles are inserted, and the pager's library sets
+// itself up. So once a grid is up and the browser is idle, the viewer is built
+// once out of sight, on blank pictures that load nothing, and taken down at
+// the next idle moment. Once per run of the app, and not after a real opening.
+let warmedUp = false;
+
+/** A 1 × 1 transparent GIF: a picture the viewer can show without a request. */
+const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+const BLANK_PICTURES: readonly PictureItem[] = [0, 1, 2].map((i) => ({
+  image: { kind: 'network', url: BLANK },
+  title: `Picture ${i + 1}`,
+  fileName: '',
+}));
+
+/**
+ * Builds the viewer of `config` once, out of sight, out of reach and out of
+ * the accessibility tree. Only where the browser reports idle time: the
+ * building is work a tap would otherwise wait for.
+ */
+export function ViewerWarmUp({ config }: { config: GalleryPageConfig }) {
+  const [Viewer, setViewer] = useState<ComponentType<PictureViewerProps>>();
+  const [done, setDone] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const focused = useRef<Element | null>(null);
+  useEffect(() => {
+    if (warmedUp || typeof requestIdleCallback !== 'function') return;
+    let live = true;
+    const cancel = whenIdle(() => {
+      viewerScreen.load().then(
+        (loaded) => {
+          if (!live || warmedUp) return;
+          warmedUp = true;
+          focused.current = document.activeElement;
+          // Built in steps that give way to input; only its commit is one piece.
+          startTransition(() => setViewer(() => loaded));
+        },
+        () => {},
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  useEffect(() => {
+    if (!Viewer || done) return;
+    // The viewer puts the focus on its back button, which an inert box refuses; where the
+    // browser knows no inert, the focus goes back to where it was.
+    const previous = focused.current;
+    if (box.current?.contains(document.activeElement) && previous instanceof HTMLElement) previous.focus({ preventScroll: true });
+    return whenIdle(() => startTransition(() => setDone(true)));
+  }, [Viewer, done]);
+  if (!Viewer || done) return null;
+  return createPortal(
+    <div
+      ref={box}
+      aria-hidden
+      inert
+      style={{ position: 'fixed', inset: 0, visibility: 'hidden', pointerEvents: 'none', zIndex: -1, contain: 'strict' }}
+    >
+      <Quiet>
+        <Viewer config={{ ...config, showBanner: false }} pictures={BLANK_PICTURES} initialIndex={1} />
+      </Quiet>
+    </div>,
+    document.body,
+  );
+}
+
+/** Draws nothing in place of children that failed: a warm-up that fails changes nothing for the user. */
+class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** Lets the warm-up run again (tests). */
+export function resetViewerWarmUp(): void {
+  warmedUp = false;
 }
