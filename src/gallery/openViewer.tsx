@@ -3,7 +3,7 @@
 // viewer's code is its own chunk, loaded on the first tap (or earlier, when a
 // tile is pressed, or the grid is idle); once it is there the viewer is drawn
 // in the frame of the tap.
-import { Component, startTransition, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, startTransition, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import type { GalleryPageConfig } from '../app/description';
@@ -117,7 +117,6 @@ export function ViewerWarmUp({ config }: { config: GalleryPageConfig }) {
         (loaded) => {
           if (!live || warmedUp) return;
           warmedUp = true;
-          focused.current = document.activeElement;
           // Built in steps that give way to input; only its commit is one piece.
           startTransition(() => setViewer(() => loaded));
         },
@@ -129,10 +128,13 @@ export function ViewerWarmUp({ config }: { config: GalleryPageConfig }) {
       cancel();
     };
   }, []);
+  // The viewer puts the focus on its back button once it is in (an effect), which an inert box
+  // refuses; where the browser knows no inert, the focus goes back to where it was just before.
+  useLayoutEffect(() => {
+    if (Viewer && !done) focused.current = document.activeElement;
+  }, [Viewer, done]);
   useEffect(() => {
     if (!Viewer || done) return;
-    // The viewer puts the focus on its back button, which an inert box refuses; where the
-    // browser knows no inert, the focus goes back to where it was.
     const previous = focused.current;
     if (box.current?.contains(document.activeElement) && previous instanceof HTMLElement) previous.focus({ preventScroll: true });
     return whenIdle(() => startTransition(() => setDone(true)));
