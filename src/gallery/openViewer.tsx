@@ -14,6 +14,7 @@ import { flyBack, flyFrom } from './hero';
 import { imageUrl, type PictureItem } from './pictures';
 import { Spinner } from '../toolkit/Spinner';
 import { whenIdle } from '../toolkit/idle';
+import { OutOfSight } from '../toolkit/outOfSight';
 import type { PictureViewerProps } from './viewer/PictureViewer';
 
 const viewerScreen = lazyScreen<PictureViewerProps>(() => import('./viewer/PictureViewer').then((m) => m.PictureViewer));
@@ -100,9 +101,9 @@ const BLANK_PICTURES: readonly PictureItem[] = [0, 1, 2].map((i) => ({
 }));
 
 /**
- * Builds the viewer of `config` once, out of sight, out of reach and out of
- * the accessibility tree. Only where the browser reports idle time: the
- * building is work a tap would otherwise wait for.
+ * Builds the viewer of `config` once, out of sight (drawn into the body,
+ * outside the routes). Only where the browser reports idle time: the building
+ * is work a tap would otherwise wait for.
  */
 export function ViewerWarmUp({ config }: { config: GalleryPageConfig }) {
   const [Viewer, setViewer] = useState<ComponentType<PictureViewerProps>>();
@@ -141,16 +142,11 @@ export function ViewerWarmUp({ config }: { config: GalleryPageConfig }) {
   }, [Viewer, done]);
   if (!Viewer || done) return null;
   return createPortal(
-    <div
-      ref={box}
-      aria-hidden
-      inert
-      style={{ position: 'fixed', inset: 0, visibility: 'hidden', pointerEvents: 'none', zIndex: -1, contain: 'strict' }}
-    >
+    <OutOfSight ref={box}>
       <Quiet>
         <Viewer config={{ ...config, showBanner: false }} pictures={BLANK_PICTURES} initialIndex={1} />
       </Quiet>
-    </div>,
+    </OutOfSight>,
     document.body,
   );
 }

@@ -4,6 +4,7 @@
 // of sight while the app is idle inserts them before that tap.
 import TouchRippleView, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import { useEffect, useRef, useState, type ComponentType, type RefAttributes } from 'react';
+import { OutOfSight } from './outOfSight';
 
 // The module's default export is the forwarded-ref component that every button renders.
 const TouchRipple = TouchRippleView as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
@@ -17,11 +18,8 @@ export function RippleWarmUp() {
   }, []);
   if (!shown) return null;
   return (
-    <span
-      aria-hidden
-      style={{ position: 'fixed', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0, pointerEvents: 'none' }}
-    >
+    <OutOfSight>
       <TouchRipple ref={ripple} />
-    </span>
+    </OutOfSight>
   );
 }
