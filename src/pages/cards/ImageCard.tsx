@@ -8,6 +8,7 @@ import { textStyleCss } from '../../app/theme';
 import { assetUrl } from '../../platform/assets';
 import { alphaOf, cssColor } from '../../toolkit/color';
 import { FOCUS_RING_SHADOW } from '../../toolkit/focusRing';
+import { useInk } from '../../toolkit/ink';
 import { cardSurfaceSx } from './cardSurface';
 
 /** Minimum height of the text block at the bottom of an image card. */
@@ -36,11 +37,16 @@ export interface ImageCardProps {
  */
 export function ImageCard({ look, onTap, onPress, label, href }: ImageCardProps) {
   const theme = useTheme();
+  const ink = useInk();
   const link = href !== undefined ? { component: 'a' as const, href, target: '_blank', rel: 'noopener noreferrer' } : {};
   return (
     <Card elevation={0} sx={cardSurfaceSx(look.shape, look.margin, look.color)}>
       <CardActionArea
         {...link}
+        ref={ink}
+        // The card's ink is the toolkit's, drawn without React renders in the tap.
+        disableRipple
+        disableTouchRipple
         onClick={onTap}
         onPointerDown={onPress}
         aria-label={label}
