@@ -25,7 +25,7 @@ function surface() {
   document.body.append(host);
   host.getBoundingClientRect = () => ({ left: 10, top: 20, width: 200, height: 100 }) as DOMRect;
   const detach = attachInk(host);
-  const drops = () => [...host.querySelectorAll('[data-ink] > span')] as HTMLElement[];
+  const drops = () => [...host.querySelectorAll('.ink-layer > span')] as HTMLElement[];
   return { host, detach, drops };
 }
 
@@ -42,7 +42,7 @@ describe('ink on a surface', () => {
     expect(drop.style.left).toBe(`${50 - size / 2}px`);
     expect(drop.style.top).toBe(`${20 - size / 2}px`);
     expect(drop.style.width).toBe(`${size}px`);
-    expect(host.querySelector('[data-ink]')).toHaveAttribute('aria-hidden', 'true');
+    expect(host.querySelector('.ink-layer')).toHaveAttribute('aria-hidden', 'true');
 
     fireEvent.pointerUp(host);
     expect(drops()).toHaveLength(1);
@@ -52,7 +52,7 @@ describe('ink on a surface', () => {
 
     press(host, { pointerType: 'mouse' });
     detach();
-    expect(host.querySelector('[data-ink]')).toBeNull();
+    expect(host.querySelector('.ink-layer')).toBeNull();
   });
 
   it.each([
@@ -86,9 +86,9 @@ describe('ink on a surface', () => {
     const { unmount } = render(<Surface />);
     const button = screen.getByRole('button', { name: 'Open' });
     press(button, { pointerType: 'mouse' });
-    expect(button.querySelectorAll('[data-ink] > span')).toHaveLength(1);
+    expect(button.querySelectorAll('.ink-layer > span')).toHaveLength(1);
     expect(button).toHaveAccessibleName('Open');
     unmount();
-    expect(button.querySelector('[data-ink]')).toBeNull();
+    expect(button.querySelector('.ink-layer')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@
 // the tap's frame. Here the press costs a measurement and two spans.
 import { useCallback } from 'react';
 import { prefersReducedMotion } from './motion';
+import './ink.css';
 
 /** How long the ink takes to grow, and to fade (MUI's ripple duration). */
 export const INK_DURATION_MS = 550;
@@ -18,15 +19,6 @@ export const INK_DURATION_MS = 550;
 export const INK_TOUCH_DELAY_MS = 80;
 const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-const LAYER_STYLE: Partial<CSSStyleDeclaration> = {
-  position: 'absolute',
-  inset: '0',
-  overflow: 'hidden',
-  pointerEvents: 'none',
-  borderRadius: 'inherit',
-  zIndex: '0',
-};
-
 interface Drop {
   /** Placed and sized, it grows in. */
   outer: HTMLSpanElement;
@@ -34,9 +26,9 @@ interface Drop {
   disc: HTMLSpanElement;
 }
 
-const span = (style: Partial<CSSStyleDeclaration>) => {
+const span = (className: string) => {
   const element = document.createElement('span');
-  Object.assign(element.style, style);
+  element.className = className;
   return element;
 };
 
@@ -53,20 +45,13 @@ export function attachInk(host: HTMLElement): () => void {
   const drop = (x: number, y: number, width: number, height: number) => {
     // Large enough to cover the surface from the point of the press.
     const size = Math.hypot(Math.max(x, width - x) * 2 + 2, Math.max(y, height - y) * 2 + 2);
-    const outer = span({
-      position: 'absolute',
-      left: `${x - size / 2}px`,
-      top: `${y - size / 2}px`,
-      width: `${size}px`,
-      height: `${size}px`,
-      opacity: '0.3',
-    });
-    const disc = span({ display: 'block', width: '100%', height: '100%', borderRadius: '50%', backgroundColor: 'currentColor' });
+    const outer = span('ink-drop');
+    outer.style.cssText = `left: ${x - size / 2}px; top: ${y - size / 2}px; width: ${size}px; height: ${size}px`;
+    const disc = span('ink-disc');
     outer.append(disc);
     if (!layer) {
-      layer = span(LAYER_STYLE);
+      layer = span('ink-layer');
       layer.setAttribute('aria-hidden', 'true');
-      layer.dataset.ink = '';
     }
     if (layer.parentNode !== host) host.append(layer);
     layer.append(outer);
