@@ -65,13 +65,9 @@ export function launchPage(app: SelectedApp = selectedApp): Plugin {
       if (!splash || (path !== '/index.html' && !LAUNCH_VIEW.test(html))) return html;
       if (!LAUNCH_VIEW.test(html)) throw new Error('index.html: no launch view (<div id="launch">) to draw the splash in');
       const { style, markup } = launchSplash(splash);
-      // The pictures are fetched at once, not only once the page's styles have come and been applied.
-      const preloads = [splash.backgroundImage, splash.centreImage]
-        .map((path) => `<link rel="preload" as="image" href="/${escapeAttribute(path)}" fetchpriority="high" />`)
-        .join('\n    ');
-      return html
-        .replace(LAUNCH_VIEW, markup)
-        .replace('</head>', `  ${preloads}\n    <style>${style}</style>\n  </head>`);
+      // No preload of the two pictures: the page's own style and markup name them as early, and with
+      // preloads the first frame that shows them came late on a slow phone about one time in three.
+      return html.replace(LAUNCH_VIEW, markup).replace('</head>', `  <style>${style}</style>\n  </head>`);
     },
   };
 }
