@@ -66,7 +66,8 @@ export function launchPage(app: SelectedApp = selectedApp): Plugin {
       if (!LAUNCH_VIEW.test(html)) throw new Error('index.html: no launch view (<div id="launch">) to draw the splash in');
       const { style, markup } = launchSplash(splash);
       // No preload of the two pictures: the page's own style and markup name them as early, and with
-      // preloads the first frame that shows them came late on a slow phone about one time in three.
+      // preloads the frame that first showed them came 100 ms or more late in about one load in three
+      // at a 4× slowed CPU.
       return html.replace(LAUNCH_VIEW, markup).replace('</head>', `  <style>${style}</style>\n  </head>`);
     },
   };
