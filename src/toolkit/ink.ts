@@ -50,10 +50,11 @@ export function attachInk(host: HTMLElement): () => void {
     const disc = span('ink-disc');
     outer.append(disc);
     if (!layer) {
+      // The surface's last child; React leaves a node it did not put there alone.
       layer = span('ink-layer');
       layer.setAttribute('aria-hidden', 'true');
+      host.append(layer);
     }
-    if (layer.parentNode !== host) host.append(layer);
     layer.append(outer);
     if (typeof outer.animate === 'function' && !prefersReducedMotion()) {
       outer.animate(
