@@ -46,3 +46,30 @@ test('a thumbnail cut off part-way or never answered ends in the error icon, not
   }
   await expect(tiles.nth(3).locator('[data-icon="0xE237"]')).toHaveCount(0);
 });
+
+test('a spinner turns while its thumbnail loads, and holds still while it fades out over the picture', async ({ page }) => {
+  // The page's clock for animations stands still, so that the fades last as long as the test looks.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  await page.route(`**/${THIRD}.thumb.webp`, () => new Promise(() => {}));
+  await page.goto(GALLERY);
+
+  const tiles = page.locator(`.route[data-route="${GALLERY}"]`).getByRole('list', { name: /pictures$/ }).getByRole('button');
+  await expect(tiles.nth(0).getByTestId('tile-spinner')).toHaveCSS('opacity', '1');
+  await expect(tiles.nth(0).locator('img')).toHaveJSProperty('complete', true);
+  const motion = (i: number) =>
+    tiles.nth(i).evaluate((tile) =>
+      tile
+        .getAnimations({ subtree: true })
+        .map((a) => `${a instanceof CSSAnimation ? a.animationName : (a as CSSTransition).transitionProperty} ${a.playState}`)
+        .sort(),
+    );
+  await expect.poll(() => motion(0)).toEqual([
+    'gallery-tile-dash paused',
+    'gallery-tile-rotate paused',
+    'opacity running',
+    'opacity running',
+  ]);
+  expect(await motion(2)).toEqual(['gallery-tile-dash running', 'gallery-tile-rotate running']);
+});

@@ -106,6 +106,7 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, on
         <span
           data-testid="tile-spinner"
           className="gallery-tile-centred gallery-tile-spinner"
+          data-fading={status === 'loaded' ? '' : undefined}
           onTransitionEnd={() => setSpinnerGone(true)}
           style={{ opacity: status === 'loaded' ? 0 : 1, color: theme.palette.primary.main }}
         >
