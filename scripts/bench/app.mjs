@@ -10,6 +10,18 @@ async function load(path) {
 }
 
 export async function loadApp() {
+  // Vite's module runner sets NODE_ENV to "development" for the whole process; a build made later in it
+  // (a harness page) would then bundle React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  try {
+    return await describe();
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+async function describe() {
   const { selectedApp } = await load('build/selectedApp.ts');
   const description = await load('src/app/description/lookup.ts');
   const { thumbnailPath } = await load('src/app/description/packedPictures.ts');

@@ -18,12 +18,14 @@
 //     name: 'viewer',
 //     when?: (app) => boolean,            // skip the module for an app it does not fit
 //     baselines?: (app) => ({ 'file.html': html, ... }),   // served at ctx.baseline('file.html')
+//     harnesses?: ['gallery-harness'],    // pages of e2e/<name>/, built and served before the runs: ctx.harness(name)
 //     figures: [{
 //       label, unit: 'ms' | 'KiB' | 'kB' | 'MB' | '%' | '×' | 'count',
 //       budget?: { ratio } | { max } | { min },   // ratio: app median / baseline median
 //       once?: true,                             // deterministic: measured in the first run only
 //       app: async (ctx) => number,              // NaN: not measurable for this app
 //       baseline?: async (ctx) => number,
+//       note?: text,                             // printed below the table
 //     }],
 //   }
 // and add it to MODULES below. A figure gets a fresh browser context for
@@ -36,6 +38,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { build } from 'vite';
 import { loadApp } from './app.mjs';
 import { installLatency, installWatch } from './inPage.mjs';
 import { startServer } from './server.mjs';
@@ -74,6 +77,20 @@ for (const module of modules) {
   for (const [file, html] of Object.entries(module.baselines?.(app) ?? {})) await writeFile(join(baselineDir, file), html);
 }
 const server = await startServer({ port, roots: { '/': DIST, '/baseline/': baselineDir } });
+
+// Harness pages: built from the app's own configuration (as the browser tests build them) and served
+// apart, since their code and the app's share the /assets/ folder's name.
+const harnesses = new Map();
+for (const name of new Set(modules.flatMap((m) => m.harnesses ?? []))) {
+  const outDir = await mkdtemp(join(tmpdir(), `bench-${name}-`));
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(ROOT, `e2e/${name}/index.html`) } },
+  });
+  harnesses.set(name, { outDir, server: await startServer({ port: 0, roots: { '/': outDir } }) });
+}
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: [
@@ -103,6 +120,7 @@ function createContext(memo) {
     dist: DIST,
     server,
     baseline: (file) => `${server.base}/baseline/${file}`,
+    harness: (name) => `${harnesses.get(name).server.base}/e2e/${name}/index.html`,
     async page({ cpu = 1, watch, latency = false, serviceWorkers = 'block' } = {}) {
       const context = await browser.newContext({
         viewport: { width: 411, height: 869 },
@@ -173,6 +191,10 @@ try {
   await browser.close();
   await server.close();
   await rm(baselineDir, { recursive: true, force: true });
+  for (const { outDir, server: harnessServer } of harnesses.values()) {
+    await harnessServer.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
 }
 
 const sorted = (values) => values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
@@ -226,6 +248,8 @@ console.log(`\nChromium at 411 × 869, ${runs} alternated runs (after one warm-u
 console.log(line(columns));
 console.log(line(widths.map((w) => '-'.repeat(w))));
 for (const row of rows) console.log(line(columns.map((c) => row[c])));
+const notes = figures.filter((f) => f.note);
+if (notes.length) console.log(`\n${notes.map((f) => `${f.label}: ${f.note}`).join('\n')}`);
 if (jsonFile) {
   await writeFile(jsonFile, JSON.stringify(figures.map(({ label, unit, samples }) => ({ label, unit, samples })), null, 2));
 }

@@ -79,18 +79,43 @@ async function edgeSwipe(ctx, page) {
  * The two figures of one interaction; `measure(ctx)` answers worstLatency's
  * `{ input, frame }`, measured once per run and side for both figures.
  */
-function interaction(label, { when, app, baseline }) {
+function interaction(label, { when, note, app, baseline }) {
   const once = (measure) => (ctx) => ctx.once(label, measure);
   const pick = (key, measure) => measure && (async (ctx) => (await once(measure)(ctx))?.[key] ?? NaN);
   return [
-    { label: `${label}, ${CPU}× CPU: input to next frame`, unit: 'ms', budget: { max: 100 }, when, app: pick('input', app), baseline: pick('input', baseline) },
+    { label: `${label}, ${CPU}× CPU: input to next frame`, unit: 'ms', budget: { max: 100 }, when, note, app: pick('input', app), baseline: pick('input', baseline) },
     { label: `${label}, ${CPU}× CPU: longest frame after it`, unit: 'ms', when, app: pick('frame', app), baseline: pick('frame', baseline) },
   ];
+}
+
+/**
+ * The page whose search is typed in, with its search field open: the app's home if an app-bar action of
+ * it opens the search, else the gallery page served on its own, whose search opens from its script.
+ */
+async function searchOpen(ctx) {
+  let page = await home(ctx);
+  const open = page.locator('.route').last().getByRole('button', { name: 'Search', exact: true });
+  if ((await open.count()) > 0) {
+    await open.first().tap();
+  } else {
+    await page.context().close();
+    page = await ctx.page({ cpu: CPU, latency: true });
+    await page.goto(ctx.harness('gallery-harness'));
+    await page.locator('[data-hero] img').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    await page.evaluate(() => window.galleryHarness.openSearch());
+  }
+  const field = page.getByRole('searchbox', { name: 'Search pages' });
+  await field.waitFor();
+  await page.waitForTimeout(300);
+  return field;
 }
 
 export default {
   name: 'interactions',
   baselines,
+  harnesses: ['gallery-harness'],
   figures: [
     ...interaction('Drawer by edge swipe', {
       async app(ctx) {
@@ -128,15 +153,10 @@ export default {
       },
     }),
     ...interaction('Typing in the search', {
+      note: 'where no app-bar action opens the search, typed in the gallery page served on its own (e2e/gallery-harness)',
       async app(ctx) {
-        const page = await home(ctx);
-        // The search opens from an app-bar action; a description without one has no search to type in.
-        const open = page.locator('.route').last().getByRole('button', { name: 'Search', exact: true });
-        if ((await open.count()) === 0) return undefined;
-        await open.first().tap();
-        const field = page.getByRole('searchbox', { name: 'Search pages' });
-        await field.waitFor();
-        return worstLatency(page, () => field.pressSequentially('wallpaper', { delay: 80 }));
+        const field = await searchOpen(ctx);
+        return worstLatency(field.page(), () => field.pressSequentially('wallpaper', { delay: 80 }));
       },
     }),
   ],
