@@ -89,23 +89,16 @@ function interaction(label, { when, note, app, baseline }) {
 }
 
 /**
- * The page whose search is typed in, with its search field open: the app's home if an app-bar action of
- * it opens the search, else the gallery page served on its own, whose search opens from its script.
+ * The gallery page served on its own with its search field open. No control of an app opens the page
+ * search, so it is opened from the harness page's script, as the accessibility tests open it.
  */
 async function searchOpen(ctx) {
-  let page = await home(ctx);
-  const open = page.locator('.route').last().getByRole('button', { name: 'Search', exact: true });
-  if ((await open.count()) > 0) {
-    await open.first().tap();
-  } else {
-    await page.context().close();
-    page = await ctx.page({ cpu: CPU, latency: true });
-    await page.goto(ctx.harness('gallery-harness'));
-    await page.locator('[data-hero] img').first().waitFor();
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-    await page.evaluate(() => window.galleryHarness.openSearch());
-  }
+  const page = await ctx.page({ cpu: CPU, latency: true });
+  await page.goto(ctx.harness('gallery-harness'));
+  await page.locator('[data-hero] img').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  await page.evaluate(() => window.galleryHarness.openSearch());
   const field = page.getByRole('searchbox', { name: 'Search pages' });
   await field.waitFor();
   await page.waitForTimeout(300);
@@ -153,7 +146,7 @@ export default {
       },
     }),
     ...interaction('Typing in the search', {
-      note: 'where no app-bar action opens the search, typed in the gallery page served on its own (e2e/gallery-harness)',
+      note: 'typed in the gallery page served on its own (e2e/gallery-harness): no control of the app opens the page search',
       async app(ctx) {
         const field = await searchOpen(ctx);
         return worstLatency(field.page(), () => field.pressSequentially('wallpaper', { delay: 80 }));
