@@ -6,7 +6,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { ManifestOptions } from 'vite-plugin-pwa';
-import { descriptionProblems } from '../src/app/description/check.ts';
+import { descriptionProblems } from '../src/description/check.ts';
 import { hasGlyph } from './iconFonts.ts';
 import { selectedApp, type SelectedApp } from './selectedApp.ts';
 

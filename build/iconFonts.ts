@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import type { IconData } from '../src/app/description/types';
+import type { IconData } from '../src/description/types';
 import { drawnFontAwesomeCodePoints } from '../src/toolkit/drawnIcons.ts';
 import { MATERIAL_CODE_POINTS } from '../src/toolkit/materialIconNames.ts';
 import { ROOT, selectedApp, type SelectedApp } from './selectedApp.ts';

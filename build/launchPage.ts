@@ -6,7 +6,7 @@
 // app's own splash draws the same picture on the same spot and takes over
 // with the indicator's turn where the page left it (src/app/splash).
 import type { Plugin } from 'vite';
-import type { SplashConfig } from '../src/app/description/types';
+import type { SplashConfig } from '../src/description/types';
 import { cssUrl } from '../src/pages/frame/cssUrl.ts';
 import { cssColor } from '../src/toolkit/color.ts';
 import { spinnerCircle } from '../src/toolkit/spinnerGeometry.ts';

@@ -8,7 +8,7 @@
 import { readdirSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { smallPicturePaths } from '../src/app/description/packedPictures.ts';
+import { smallPicturePaths } from '../src/description/packedPictures.ts';
 import { webManifest } from './appSelection.ts';
 import { selectedApp, type SelectedApp } from './selectedApp.ts';
 

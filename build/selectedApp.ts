@@ -9,8 +9,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
-import { deepFreeze } from '../src/app/description/freeze.ts';
-import type { AppConfig } from '../src/app/description/types';
+import { deepFreeze } from '../src/description/freeze.ts';
+import type { AppConfig } from '../src/description/types';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const APPS_FOLDER = path.join(ROOT, 'apps');

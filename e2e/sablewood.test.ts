@@ -2,7 +2,7 @@
 // into dist-sablewood/ and served beside Velmora Wallpapers (see playwright.config.ts).
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { GalleryPageConfig } from '../src/app/description/types';
+import type { GalleryPageConfig } from '../src/description/types';
 import { describeApp } from '../apps/sablewood/description';
 
 const app = describeApp();

@@ -6,8 +6,8 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { describeApp as describeSablewood } from '../apps/sablewood/description';
 import { describeApp } from '../apps/velmora/description';
-import { assetPaths } from '../src/app/description/check';
-import type { GalleryPageConfig } from '../src/app/description/types';
+import { assetPaths } from '../src/description/check';
+import type { GalleryPageConfig } from '../src/description/types';
 
 // Checks the committed pictures that scripts/generate-assets.mjs leaves in Velmora Wallpapers' folder.
 

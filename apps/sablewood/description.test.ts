@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GalleryPageConfig } from '../../src/app/description/types';
+import type { GalleryPageConfig } from '../../src/description/types';
 import { describeApp } from './description';
 
 const config = describeApp();

@@ -2,14 +2,14 @@
 // with no splash and no dashboard. The only place where its title, routes,
 // colours and asset paths are written.
 import { settings } from './settings';
-import { aboutAction, aboutPage, BLACK, fa, NO_ADS, icon, lato, storeUrl, textStyleSet, WHITE } from '../../src/app/description/compose';
+import { aboutAction, aboutPage, BLACK, fa, NO_ADS, icon, lato, storeUrl, textStyleSet, WHITE } from '../../src/description/compose';
 import type {
   AppConfig,
   ColorSet,
   GalleryPageConfig,
   PictureItem,
   ThemeConfig,
-} from '../../src/app/description/types';
+} from '../../src/description/types';
 
 const TITLE = 'Sablewood Backgrounds';
 const APP_ID = 'com.sablewood.backgrounds';

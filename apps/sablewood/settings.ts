@@ -1,4 +1,4 @@
-import { defineSettings, setting } from '../../src/app/description/compose';
+import { defineSettings, setting } from '../../src/description/compose';
 
 // Sablewood Backgrounds' per-app settings, with safe defaults: reserved
 // ".example" hosts for the builder service and the crash-report service. The

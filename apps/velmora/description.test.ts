@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { findPageByRoute, resolveCard } from '../../src/app/description/lookup';
-import type { DashboardPageConfig, GalleryPageConfig } from '../../src/app/description/types';
+import { findPageByRoute, resolveCard } from '../../src/description/lookup';
+import type { DashboardPageConfig, GalleryPageConfig } from '../../src/description/types';
 import { searchPages } from '../../src/pages/search/searchPages';
 import { describeApp } from './description';
 

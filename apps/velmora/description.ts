@@ -1,7 +1,7 @@
 // Velmora Wallpapers' generated description: the only place where its title,
 // routes, colours and asset paths are written.
 import { settings } from './settings';
-import { aboutAction, aboutPage, BLACK, fa, icon, insets, lato, storeUrl as storePage, textStyleSet, TRANSPARENT, WHITE } from '../../src/app/description/compose';
+import { aboutAction, aboutPage, BLACK, fa, icon, insets, lato, storeUrl as storePage, textStyleSet, TRANSPARENT, WHITE } from '../../src/description/compose';
 import type {
   AppConfig,
   Argb,
@@ -13,7 +13,7 @@ import type {
   Insets,
   PictureItem,
   ThemeConfig,
-} from '../../src/app/description/types';
+} from '../../src/description/types';
 
 /** The cards' surface: black at alpha 28 of 255. */
 const CARD_COLOR: Argb = 0x1c000000;

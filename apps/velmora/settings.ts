@@ -1,4 +1,4 @@
-import { defineSettings, setting } from '../../src/app/description/compose';
+import { defineSettings, setting } from '../../src/description/compose';
 
 // Velmora Wallpapers' per-app settings that the generated description leaves to each build. The
 // defaults are safe: reserved ".example" hosts for the builder service and the

@@ -8,8 +8,8 @@
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppConfigProvider, buildAppConfig, type GalleryPageConfig } from '../../src/app/description';
-import { viewTheme } from '../../src/app/theme';
+import { AppConfigProvider, buildAppConfig, type GalleryPageConfig } from '../../src/description';
+import { viewTheme } from '../../src/theme/theme';
 import { GalleryPage } from '../../src/gallery/GalleryPage';
 import { ContentSourceResponse, gallerySources } from '../../src/gallery/pictures';
 import { SearchBarListener, type SearchBarCubit } from '../../src/pages/search/searchBar';

@@ -23,8 +23,8 @@ export async function loadApp() {
 
 async function describe() {
   const { selectedApp } = await load('build/selectedApp.ts');
-  const description = await load('src/app/description/lookup.ts');
-  const { thumbnailPath } = await load('src/app/description/packedPictures.ts');
+  const description = await load('src/description/lookup.ts');
+  const { thumbnailPath } = await load('src/description/packedPictures.ts');
   const { splashLayout } = await load('src/app/splash/splashLayout.ts');
   const config = selectedApp.description;
   const home = description.findPageByRoute(config, config.homeRoute).config;

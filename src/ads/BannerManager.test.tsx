@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { buildAppConfig, type BannerAdUnit, type PageConfig } from '../app/description';
+import { buildAppConfig, type BannerAdUnit, type PageConfig } from '../description';
 import { useTestTime, type Random } from '../toolkit/clock';
 import { debugLogLines } from '../toolkit/debugLog';
 import { BannerManager } from './BannerManager';

@@ -3,7 +3,7 @@
 // switched off remotely.
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import type { BannerAdUnit, PageConfig } from '../app/description';
+import type { BannerAdUnit, PageConfig } from '../description';
 import type { PageNavigatorHook } from '../pages/pageNavigator';
 import { currentRandom, type Random } from '../toolkit/clock';
 import { debugLog } from '../toolkit/debugLog';

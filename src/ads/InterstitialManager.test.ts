@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type AppConfig, type InterstitialAdUnit, type PageConfig } from '../app/description';
+import { buildAppConfig, type AppConfig, type InterstitialAdUnit, type PageConfig } from '../description';
 import { PageNavigator } from '../pages/pageNavigator';
 import { ManualClock } from '../toolkit/clock';
 import { clearDebugLog, debugLogLines } from '../toolkit/debugLog';

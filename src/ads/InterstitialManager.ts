@@ -2,7 +2,7 @@
 // openings of a run, at most one per minimum gap, none while the builder
 // service has switched them off. The manager is a page navigator hook: when it
 // shows an ad it holds the navigation and runs it once the ad is closed.
-import type { AppConfig, InterstitialAdUnit, PageConfig } from '../app/description';
+import type { AppConfig, InterstitialAdUnit, PageConfig } from '../description';
 import type { PageNavigator, PageNavigatorHook } from '../pages/pageNavigator';
 import { BuilderServiceClient } from '../services/builderServiceClient';
 import { currentClock, currentRandom, type Clock, type Random } from '../toolkit/clock';

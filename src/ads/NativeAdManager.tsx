@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import type { NativeAdUnit, PageConfig } from '../app/description';
+import type { NativeAdUnit, PageConfig } from '../description';
 import { cssColor } from '../toolkit/color';
 import { AppIcon, materialIcon } from '../toolkit/icons';
 import { pickUnit } from './BannerManager';

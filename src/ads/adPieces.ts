@@ -1,7 +1,7 @@
 // The ad pieces the start drives, over one ad network: the three managers,
 // the network's initialisation and the prepare steps.
-import type { AdUnit } from '../app/description';
-import type { AdPieces } from './adStart';
+import type { AdUnit } from '../description';
+import type { AdPieces } from './adPieceTypes';
 import { initialiseAdMob } from './adMobInitialisation';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';

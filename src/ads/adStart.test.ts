@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type AdUnit, type AppConfig } from '../app/description';
+import { buildAppConfig, type AdUnit, type AppConfig } from '../description';
 import { deviceInfo } from '../platform/device';
 import { trackingChannel } from '../platform/tracking';
 import { PageNavigator } from '../pages/pageNavigator';
@@ -137,7 +137,7 @@ describe('adStart', () => {
   });
 
   it('starts consent once when a unit asks for it, without waiting for it', async () => {
-    const { consentHandler } = await import('../app/consent');
+    const { consentHandler } = await import('../consent/consent');
     const request = vi.spyOn(consentHandler(), 'requestConsent').mockReturnValue(new Promise(() => {}));
     const { steps, pieces } = recordingPieces();
     await adStart(config, { pieces, platform: 'web', navigator: new PageNavigator() });

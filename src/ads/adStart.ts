@@ -1,26 +1,16 @@
 // The ad start: everything that must be ready before the app is shown. The
 // ad network itself is reached through `AdPieces`: by default the managers
 // over this platform's ad network.
-import type { AdUnit, AppConfig, BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../app/description';
-import { consentHandler, requestTrackingAuthorization } from '../app/consent';
-import { BuilderServiceClient, type InterstitialDelaySetter } from '../services/builderServiceClient';
+import type { AdUnit, AppConfig } from '../description';
+import { consentHandler, requestTrackingAuthorization } from '../consent/consent';
+import { BuilderServiceClient } from '../services/builderServiceClient';
 import { deviceInfo } from '../platform/device';
 import { platformName, type PlatformName } from '../platform/service';
 import { pageNavigator, type PageNavigator } from '../pages/pageNavigator';
 import { loadAdNetwork } from './network';
+import type { AdPieces } from './adPieceTypes';
 
-/** The ad network's pieces that the start drives, one set per ad network. */
-export interface AdPieces<M extends InterstitialDelaySetter = InterstitialDelaySetter> {
-  /** The interstitial manager, with no units and all counters at 0. */
-  createInterstitialManager(): M;
-  /** Whether the unit's network needs the user's consent before ads are requested. */
-  needsConsent(unit: AdUnit): boolean;
-  /** Brings the unit's network up; true when it is ready. */
-  initialiseNetwork(unit: AdUnit): Promise<boolean>;
-  prepareNatives(units: readonly NativeAdUnit[]): void;
-  prepareInterstitials(manager: M, units: readonly InterstitialAdUnit[], config: AppConfig, navigator: PageNavigator): void;
-  prepareBanners(units: readonly BannerAdUnit[], navigator: PageNavigator): void;
-}
+export type { AdPieces };
 
 /** The lowest Android API level the ads run on. */
 export const MIN_ANDROID_API_LEVEL = 20;

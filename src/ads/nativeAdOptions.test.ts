@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, type ColorSet } from '../app/description';
+import { buildAppConfig, type ColorSet } from '../description';
 import { argbHex, nativeAdOptions } from './nativeAdOptions';
 
 describe('native ad appearance options', () => {

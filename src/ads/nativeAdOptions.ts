@@ -1,6 +1,6 @@
 // The appearance options handed to the ad network's native view, from the
 // colour scheme of the current theme.
-import type { Argb, ColorSet } from '../app/description';
+import type { Argb, ColorSet } from '../description';
 import type { NativeAdOptions, NativeTextStyle } from './network/types';
 
 const YELLOW: Argb = 0xffffeb3b;

@@ -2,7 +2,7 @@
 // slot and a native ad view for a dashboard card. The ad start fills these in;
 // until then no page gets a banner or a native ad.
 import type { ReactNode } from 'react';
-import type { DashboardPageConfig, PageConfig } from '../app/description';
+import type { DashboardPageConfig, PageConfig } from '../description';
 
 export interface BannerViews {
   /** The banner view for the page, or null when there is none. */

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { PAGE_FOCUS_ATTRIBUTE, useDocumentTitle, useNavigator } from '../toolkit/navigatorView';
-import { useAppConfig } from './description';
+import { useAppConfig } from '../description';
 
 const NOT_FOUND = 'Page not found';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from './description';
+import type { AppConfig } from '../description';
 import { appRoutes, createRootState, initialRoutes, SPLASH_ROUTE } from './RootApp';
 import { appUnderTest, pageOtherThanHome, withSplash } from '../test/descriptionKit';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { buildAppConfig, type AppConfig } from './description';
+import { buildAppConfig, type AppConfig } from '../description';
 import { RootApp } from './RootApp';
 
 const captureError = vi.hoisted(() => vi.fn());

@@ -4,7 +4,7 @@
 // not compete with the first screens. The galleries' full pictures then go
 // through the worker's picture cache one at a time in the background; one the
 // page has already shown comes from the browser's cache, not again from the network.
-import { galleryPicturePaths, type AppConfig } from './description';
+import { galleryPicturePaths, type AppConfig } from '../description';
 import { isNative } from '../platform/service';
 import { debugLog } from '../toolkit/debugLog';
 import type { Navigator } from '../toolkit/navigator';

@@ -30,7 +30,7 @@ vi.mock('../ads/adStart', () => ({
 }));
 
 import { installErrorZone, start } from './start';
-import { buildAppConfig } from './description';
+import { buildAppConfig } from '../description';
 
 describe('start', () => {
   it('shows the app even when the ad start fails, and reports the failure', async () => {

@@ -1,7 +1,7 @@
 // The entry point: builds the description, installs the error zone and crash
 // reporting, runs the ad start, and only then shows the app.
 import { createRoot } from 'react-dom/client';
-import { buildAppConfig, type AppConfig } from './description';
+import { buildAppConfig, type AppConfig } from '../description';
 import { RootApp } from './RootApp';
 import { adStart, type AdPieces } from '../ads/adStart';
 import { pageNavigator } from '../pages/pageNavigator';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { buildAppConfig, type AppConfig } from './description';
+import { buildAppConfig, type AppConfig } from '../description';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigatorView';

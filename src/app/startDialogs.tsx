@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { AppConfig, StartDialogConfig } from './description';
+import type { AppConfig, StartDialogConfig } from '../description';
 import { getBool, setBool } from '../platform/preferences';
 import { debugPrint } from '../toolkit/debugLog';
 import type { Navigator } from '../toolkit/navigator';

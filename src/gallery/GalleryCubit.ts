@@ -1,7 +1,7 @@
 // The state container behind one gallery page: fetches the pictures from its
 // content source, offers a refresh, and after a network failure of a refresh
 // watches the connection so that the screen can offer a refresh once it is back.
-import { settings } from '../app/description';
+import { settings } from '../description';
 import { connectivity, isNetworkFailure, type Connectivity } from '../platform/connectivity';
 import { Cubit } from '../toolkit/cubit';
 import { debugLog } from '../toolkit/debugLog';

@@ -2,7 +2,7 @@
 // pull-to-refresh, the end-of-list trigger, and a tap opening the viewer.
 import { useCallback, useRef, type RefObject, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
-import type { GalleryPageConfig } from '../app/description';
+import type { GalleryPageConfig } from '../description';
 import { FOCUS_RING_SHADOW } from '../toolkit/focusRing';
 import { useNavigator } from '../toolkit/navigatorView';
 import { GalleryTile } from './GalleryTile';

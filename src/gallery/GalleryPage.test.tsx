@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfigProvider, buildAppConfig, type GalleryPageConfig, type PageConfig } from '../app/description';
+import { AppConfigProvider, buildAppConfig, type GalleryPageConfig, type PageConfig } from '../description';
 import { pageNavigator, resetPageNavigator } from '../pages/pageNavigator';
 import { connectivity, SocketError } from '../platform/connectivity';
 import { ManualClock, useTestTime } from '../toolkit/clock';

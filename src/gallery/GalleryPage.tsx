@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import type { GalleryContent, GalleryPageConfig } from '../app/description';
+import type { GalleryContent, GalleryPageConfig } from '../description';
 import { PageFrame } from '../pages/PageFrame';
 import { debugLog } from '../toolkit/debugLog';
 import { useCubitListener, useCubitState } from '../toolkit/useCubit';

@@ -6,7 +6,7 @@
 import { Component, startTransition, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
-import type { GalleryPageConfig } from '../app/description';
+import type { GalleryPageConfig } from '../description';
 import { pageNavigator } from '../pages/pageNavigator';
 import { lazyScreen, useLazyScreen } from '../toolkit/lazyScreen';
 import type { Navigator, RouteSpec } from '../toolkit/navigator';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, type GalleryPageConfig } from '../app/description';
+import { buildAppConfig, type GalleryPageConfig } from '../description';
 import { assetBundle } from '../platform/assets';
 import {
   AssetContentSource,

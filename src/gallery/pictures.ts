@@ -2,7 +2,7 @@
 // content source with its text form, the asset source over a page's content,
 // the image addresses the grid and the viewer load, and the bytes of a picture.
 import { dequal } from 'dequal';
-import { thumbnailPath, type GalleryContent, type ImageRef, type PictureItem } from '../app/description';
+import { thumbnailPath, type GalleryContent, type ImageRef, type PictureItem } from '../description';
 import { assetBundle, assetUrl } from '../platform/assets';
 import { platformService } from '../platform/service';
 

@@ -3,7 +3,7 @@
 // they are showing.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useAppConfig, type PageConfig } from '../app/description';
+import { useAppConfig, type PageConfig } from '../description';
 import { useCanPop, useDocumentTitle } from '../toolkit/navigatorView';
 import { FrameScaffold, usePageTheme } from './frame/FrameScaffold';
 import { appBarElevation, appBarTitle, leadingButton } from './frame/frameRules';

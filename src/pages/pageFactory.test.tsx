@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
-import { buildAppConfig, resolveCard, type AppConfig, type DashboardPageConfig, type PageEntry } from '../app/description';
-import { PageScreen, pageRoutes, resolveCards } from './pageFactory';
+import { buildAppConfig, resolveCard, type AppConfig, type DashboardPageConfig, type PageEntry } from '../description';
+import { PageScreen, pageRoutes } from './pageFactory';
+import { resolveCards } from './dashboard/resolveCards';
 import { renderRoutes } from './frame/frameTestKit';
 
 const config = buildAppConfig();

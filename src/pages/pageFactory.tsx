@@ -1,19 +1,15 @@
 // Pages at run time: the route table built from the description's pages, the
-// page build that re-reads its configuration from the current description,
-// and the resolution of the dashboard's card references.
+// page build that re-reads its configuration from the current description.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import {
-  resolveCard,
   useAppConfig,
   type AboutPageConfig,
   type AppConfig,
-  type Card,
-  type DashboardPageConfig,
   type GalleryPageConfig,
   type PageConfig,
   type PageEntry,
-} from '../app/description';
+} from '../description';
 import { lazyScreen, useLazyScreen, type LazyScreen } from '../toolkit/lazyScreen';
 import { Spinner } from '../toolkit/Spinner';
 import { DashboardFrame } from './dashboard/DashboardFrame';
@@ -69,19 +65,4 @@ export function pageRoutes(config: AppConfig): Map<string, () => ReactNode> {
   const routes = new Map<string, () => ReactNode>();
   for (const entry of config.pages) routes.set(entry.config.route, () => <PageScreen entry={entry} />);
   return routes;
-}
-
-const resolvedCards = new WeakMap<DashboardPageConfig, readonly Card[]>();
-
-/**
- * The dashboard's cards in `cards` order. The list is resolved once per
- * dashboard configuration and the same list is handed back afterwards.
- */
-export function resolveCards(dashboard: DashboardPageConfig, config: AppConfig): readonly Card[] {
-  let cards = resolvedCards.get(dashboard);
-  if (!cards) {
-    cards = Object.freeze(dashboard.cards.map((ref) => resolveCard(config, ref)));
-    resolvedCards.set(dashboard, cards);
-  }
-  return cards;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../app/description';
+import { buildAppConfig } from '../description';
 import { urlOpener } from '../platform/urlOpener';
 import { isOpenableUrl } from '../platform/urlOpener';
 import { Navigator } from '../toolkit/navigator';

@@ -1,7 +1,7 @@
 // The gate through which pages are opened: hooks (the interstitial manager, the
 // banner manager, analytics) may take a navigation over before it runs.
 import { startTransition } from 'react';
-import type { PageConfig } from '../app/description';
+import type { PageConfig } from '../description';
 import type { Navigator, Route } from '../toolkit/navigator';
 import { urlOpener } from '../platform/urlOpener';
 

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { settings } from '../app/description';
+import { settings } from '../description';
 import { platformName, platformService, withFallback } from './service';
 import { urlOpener } from './urlOpener';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type AppConfig } from '../app/description';
+import { buildAppConfig, type AppConfig } from '../description';
 import { analyticsChannel, type AnalyticsChannel } from '../platform/analytics';
 import { memoryPreferences, preferences, type Preferences } from '../platform/preferences';
 import { clearDebugLog, debugLogLines } from '../toolkit/debugLog';

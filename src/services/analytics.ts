@@ -1,5 +1,4 @@
-import type { AppConfig } from '../app/description';
-import type { PageNavigatorHook } from '../pages/pageNavigator';
+import type { AppConfig, PageConfig } from '../description';
 import { analyticsChannel } from '../platform/analytics';
 import { getBool } from '../platform/preferences';
 import { debugLog } from '../toolkit/debugLog';
@@ -7,9 +6,14 @@ import { debugLog } from '../toolkit/debugLog';
 /** The preference that switches screen views off; missing counts as on. */
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
-/** The analytics hook: never holds a navigation back; while enabled it logs each page opened. */
-export interface AnalyticsHook extends PageNavigatorHook {
+/**
+ * The analytics hook of the page navigator: never holds a navigation back;
+ * while enabled it logs each page opened.
+ */
+export interface AnalyticsHook {
   readonly enabled: boolean;
+  interceptNavigation(config: PageConfig, continuation: () => void): false;
+  navigationDone(config: PageConfig): void;
 }
 
 /**

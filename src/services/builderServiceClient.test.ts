@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuilderServiceConfig } from '../app/description';
+import type { BuilderServiceConfig } from '../description';
 import type { HttpClient } from '../platform/http';
 import type { LifecycleState } from '../platform/lifecycle';
 import { ManualClock, type Random } from '../toolkit/clock';

@@ -3,7 +3,7 @@
 // ad and splash settings the answer carries, and it sends one signed event per
 // interstitial impression. Nothing here throws to a caller or blocks the user:
 // every failure ends as one debug-log line.
-import type { BuilderServiceConfig } from '../app/description';
+import type { BuilderServiceConfig } from '../description';
 import { http as httpService, type HttpClient } from '../platform/http';
 import { lifecycle as lifecycleService, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { BufferedChannel } from '../toolkit/channel';

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type AppConfig } from '../app/description';
+import { buildAppConfig, type AppConfig } from '../description';
 import { clearDebugLog, debugLog } from '../toolkit/debugLog';
 import { Navigator } from '../toolkit/navigator';
 import {

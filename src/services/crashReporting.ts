@@ -8,7 +8,7 @@
 // (an early error, a breadcrumb) is handed to it once it is initialised.
 import type * as SentrySdk from '@sentry/react';
 import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
-import type { AppConfig } from '../app/description';
+import type { AppConfig } from '../description';
 import { isNative } from '../platform/service';
 import { debugLogLines, onDebugLog } from '../toolkit/debugLog';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';

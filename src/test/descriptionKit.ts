@@ -1,7 +1,7 @@
 // Helpers for tests of the template: they take the description of the app
 // under test (APP, Velmora Wallpapers by default) and read what they need from
 // it, instead of one app's literal values.
-import { buildAppConfig, type AppConfig, type PageConfig, type PageKind, type SplashConfig } from '../app/description';
+import { buildAppConfig, type AppConfig, type PageConfig, type PageKind, type SplashConfig } from '../description';
 
 export const appUnderTest: AppConfig = buildAppConfig();
 

@@ -1,4 +1,4 @@
-import type { Argb } from '../app/description/types';
+import type { Argb } from '../description/types';
 
 /** CSS colour text of a 32-bit ARGB value. */
 export function cssColor(argb: Argb): string {

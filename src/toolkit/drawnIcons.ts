@@ -1,5 +1,5 @@
 // Which icon glyphs an app draws: the build cuts its icon fonts to them.
-import type { IconData } from '../app/description/types';
+import type { IconData } from '../description/types';
 
 /** The handle in the crop frame's corner ("arrows-alt"). */
 export const CROP_HANDLE_ICON: IconData = { codePoint: 0xf338, font: 'FontAwesome5Solid' };

@@ -15,7 +15,7 @@ import Smartphone from '@mui/icons-material/Smartphone';
 import Wallpaper from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import faSolidCodePoints from 'virtual:fa-solid-codepoints';
-import type { IconData } from '../app/description/types';
+import type { IconData } from '../description/types';
 import { MATERIAL_ICON_NAMES, type MaterialIconName } from './materialIconNames';
 import './fontawesome.css';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { findPageByRoute } from '../description';
+import { findPageByRoute } from '../../description';
 import { appUnderTest, withSplash } from '../../test/descriptionKit';
 import { ManualClock, useTestTime } from '../../toolkit/clock';
 import { BufferedChannel } from '../../toolkit/channel';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { PageConfig, SplashConfig } from '../description';
+import type { PageConfig, SplashConfig } from '../../description';
 import { assetUrl } from '../../platform/assets';
 import { systemBars } from '../../platform/systemBars';
 import { currentClock, currentRandom } from '../../toolkit/clock';

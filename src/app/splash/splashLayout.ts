@@ -1,4 +1,4 @@
-import type { SplashConfig } from '../description';
+import type { SplashConfig } from '../../description';
 
 export interface SplashLayout {
   /** The busy indicator's box, in screen pixels from the top-left corner. */

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
-import type { GalleryPageConfig } from '../../app/description';
+import type { GalleryPageConfig } from '../../description';
 import { BannerSlot } from '../../pages/frame/BannerSlot';
 import { cssColor, readableOn } from '../../toolkit/color';
 import { CROP_HANDLE_ICON } from '../../toolkit/drawnIcons';

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type GalleryPageConfig } from '../../app/description';
+import { buildAppConfig, type GalleryPageConfig } from '../../description';
 import { ThemeProvider } from '@mui/material/styles';
-import { viewTheme } from '../../app/theme';
+import { viewTheme } from '../../theme/theme';
 import { assetBundle } from '../../platform/assets';
 import { temporaryFiles } from '../../platform/files';
 import { wallpaperService, type WallpaperService } from '../../platform/wallpaper';

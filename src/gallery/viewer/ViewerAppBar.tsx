@@ -4,7 +4,7 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { textStyleCss } from '../../app/theme';
+import { textStyleCss } from '../../theme/theme';
 import { cssColor } from '../../toolkit/color';
 import type { AppIconProps } from '../../toolkit/icons';
 

@@ -1,6 +1,6 @@
 // The wallpaper flow up to the file: reading the picture's bytes for the crop
 // screen, cropping, and writing the cropped picture to the temporary directory.
-import type { ImageRef } from '../../app/description';
+import type { ImageRef } from '../../description';
 import { assetBundle, type AssetBundle } from '../../platform/assets';
 import { isSocketFailure } from '../../platform/connectivity';
 import { temporaryFiles, type TemporaryFiles } from '../../platform/files';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppConfigProvider, buildAppConfig, type AboutPageConfig } from '../../app/description';
+import { AppConfigProvider, buildAppConfig, type AboutPageConfig } from '../../description';
 import { urlOpener } from '../../platform/urlOpener';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigatorView';

@@ -1,4 +1,4 @@
-import type { Card } from '../../app/description';
+import type { Card } from '../../description';
 import { GalleryCard } from './GalleryCard';
 import { LinkCard } from './LinkCard';
 import { NativeAdCard } from './NativeAdCard';

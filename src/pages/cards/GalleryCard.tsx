@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import type { GalleryCard as GalleryCardConfig } from '../../app/description';
+import type { GalleryCard as GalleryCardConfig } from '../../description';
 import { useNavigator, useRoute } from '../../toolkit/navigatorView';
 import { preparePage } from '../pagePreparation';
 import { pageNavigator } from '../pageNavigator';

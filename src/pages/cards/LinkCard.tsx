@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import type { LinkCard as LinkCardConfig } from '../../app/description';
+import type { LinkCard as LinkCardConfig } from '../../description';
 import { openUrl } from '../pageNavigator';
 import { ImageCard } from './ImageCard';
 

@@ -1,5 +1,5 @@
 import Card from '@mui/material/Card';
-import type { NativeAdCard as NativeAdCardConfig } from '../../app/description';
+import type { NativeAdCard as NativeAdCardConfig } from '../../description';
 import { nativeAdViews } from '../../ads/slots';
 import { useCardFailed } from './cardFailedNotice';
 import { cardSurfaceSx } from './cardSurface';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { NativeAdCard } from '../../app/description';
+import type { NativeAdCard } from '../../description';
 
 /** Sent up by a native ad card whose ad failed to load. */
 export interface CardFailedNotice {

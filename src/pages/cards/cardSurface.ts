@@ -1,5 +1,5 @@
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { Argb, CardShape, Insets } from '../../app/description';
+import type { Argb, CardShape, Insets } from '../../description';
 import { cssColor } from '../../toolkit/color';
 
 /**

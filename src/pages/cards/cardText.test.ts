@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, type LinkCard } from '../../app/description';
-import { viewTheme } from '../../app/theme';
+import { buildAppConfig, type LinkCard } from '../../description';
+import { viewTheme } from '../../theme/theme';
 import { cardTextCss } from './ImageCard';
 
 const app = buildAppConfig();

@@ -1,4 +1,4 @@
-import type { Card } from '../../app/description';
+import type { Card } from '../../description';
 
 /** The area a card covers in the dashboard grid: columns, and height in units of one column's width. */
 export interface Tile {

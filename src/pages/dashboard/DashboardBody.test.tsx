@@ -9,8 +9,8 @@ import {
   type AppConfig,
   type DashboardPageConfig,
   type GalleryPageConfig,
-} from '../../app/description';
-import { viewTheme } from '../../app/theme';
+} from '../../description';
+import { viewTheme } from '../../theme/theme';
 import { setNativeAdViews, type NativeAdViews } from '../../ads/slots';
 import { urlOpener } from '../../platform/urlOpener';
 import { Navigator } from '../../toolkit/navigator';

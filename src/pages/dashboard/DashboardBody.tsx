@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { useAppConfig, type Card, type DashboardPageConfig } from '../../app/description';
-import { resolveCards } from '../pageFactory';
+import { useAppConfig, type Card, type DashboardPageConfig } from '../../description';
+import { resolveCards } from './resolveCards';
 import { DashboardGrid } from './DashboardGrid';
 
 /** The dashboard's grid has two columns; a unit of height is half its width. */

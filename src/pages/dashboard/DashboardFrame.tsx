@@ -2,7 +2,7 @@
 // drawer opens by a swipe from the left edge, and from the keyboard through a
 // button that shows itself when it takes focus.
 import Button from '@mui/material/Button';
-import { useAppConfig, type DashboardPageConfig } from '../../app/description';
+import { useAppConfig, type DashboardPageConfig } from '../../description';
 import { useDocumentTitle } from '../../toolkit/navigatorView';
 import { PageHeading } from '../frame/PageHeading';
 import { useDrawerControl } from '../frame/drawerControl';

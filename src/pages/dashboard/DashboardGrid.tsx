@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
-import type { Card } from '../../app/description';
+import type { Card } from '../../description';
 import { CardFailedProvider, type CardFailedNotice } from '../cards/cardFailedNotice';
 import { cardTile } from '../cards/cardTile';
 import { CardView } from '../cards/CardView';

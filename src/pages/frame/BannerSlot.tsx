@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { PageConfig } from '../../app/description';
+import type { PageConfig } from '../../description';
 import { bannerViews } from '../../ads/slots';
 
 /**

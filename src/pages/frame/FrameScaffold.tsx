@@ -3,9 +3,9 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useAppConfig, type PageConfig } from '../../app/description';
-import { maybeShowRatePrompt } from '../../app/ratePrompt';
-import { viewTheme } from '../../app/theme';
+import { useAppConfig, type PageConfig } from '../../description';
+import { maybeShowRatePrompt } from '../../ratePrompt/ratePrompt';
+import { viewTheme } from '../../theme/theme';
 import { assetUrl } from '../../platform/assets';
 import { useNavigator } from '../../toolkit/navigatorView';
 import { BannerSlot } from './BannerSlot';

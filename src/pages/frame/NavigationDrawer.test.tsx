@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type DashboardPageConfig, type DrawerPageItem, type PageConfig } from '../../app/description';
+import { buildAppConfig, type DashboardPageConfig, type DrawerPageItem, type PageConfig } from '../../description';
 import { DashboardFrame } from '../dashboard/DashboardFrame';
 import { PageFrame } from '../PageFrame';
 import { pageNavigator, resetPageNavigator } from '../pageNavigator';

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type AboutPageConfig, type AppBarAction, type PageConfig } from '../../app/description';
-import { maybeShowRatePrompt } from '../../app/ratePrompt';
+import { buildAppConfig, type AboutPageConfig, type AppBarAction, type PageConfig } from '../../description';
+import { maybeShowRatePrompt } from '../../ratePrompt/ratePrompt';
 import { bannerViews, setBannerViews } from '../../ads/slots';
 import { materialIcon } from '../../toolkit/icons';
 import { PageFrame } from '../PageFrame';
 import { resetPageNavigator } from '../pageNavigator';
 import { renderRoutes } from './frameTestKit';
 
-vi.mock('../../app/ratePrompt', () => ({ maybeShowRatePrompt: vi.fn() }));
+vi.mock('../../ratePrompt/ratePrompt', () => ({ maybeShowRatePrompt: vi.fn() }));
 
 const app = buildAppConfig();
 const gallery = app.pages.find((p) => p.config.kind === 'gallery')!.config;

@@ -1,7 +1,7 @@
 // What an app-bar action does; its icon-button and its menu-entry forms run
 // the same command.
 import { startTransition } from 'react';
-import type { AppBarAction } from '../../app/description';
+import type { AppBarAction } from '../../description';
 import type { Navigator, Route } from '../../toolkit/navigator';
 
 export interface ActionContext {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, type AppBarAction, type PageConfig, type ThemeConfig } from '../../app/description';
+import { buildAppConfig, type AppBarAction, type PageConfig, type ThemeConfig } from '../../description';
 import { materialIcon } from '../../toolkit/icons';
 import { appBarElevation, appBarTitle, hasDrawer, layoutActions, leadingButton, pageThemeConfig } from './frameRules';
 

@@ -1,7 +1,7 @@
 // The page frame's layout rules, as plain functions of the page configuration
 // and the page theme, so that the frame's components only draw their result.
 import type { Theme } from '@mui/material/styles';
-import type { AppBarAction, AppConfig, PageConfig, ThemeConfig } from '../../app/description';
+import type { AppBarAction, AppConfig, PageConfig, ThemeConfig } from '../../description';
 import { alphaOf } from '../../toolkit/color';
 
 /** The toolbar's own elevation when the page does not flatten it. */

@@ -2,7 +2,7 @@
 // with a route table made for the test.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppConfigProvider, type AppConfig } from '../../app/description';
+import { AppConfigProvider, type AppConfig } from '../../description';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigatorView';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { AppConfig, PageConfig } from '../../app/description';
+import type { AppConfig, PageConfig } from '../../description';
 import { renderRoutes } from '../frame/frameTestKit';
 import { PageFrame } from '../PageFrame';
 import { pageNavigator, resetPageNavigator } from '../pageNavigator';

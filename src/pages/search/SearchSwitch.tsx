@@ -6,7 +6,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import type { PageConfig } from '../../app/description';
+import type { PageConfig } from '../../description';
 import { cssColor, readableOn } from '../../toolkit/color';
 import { useNavigator, useRoute } from '../../toolkit/navigatorView';
 import { useCubitState } from '../../toolkit/useCubit';

@@ -1,6 +1,6 @@
 // A small description for the search: pages with and without keywords, two
 // with the same keywords, and two whose keywords join to the same text.
-import { buildAppConfig, type AppConfig, type GalleryPageConfig, type PageEntry } from '../../app/description';
+import { buildAppConfig, type AppConfig, type GalleryPageConfig, type PageEntry } from '../../description';
 
 const base = buildAppConfig();
 const gallery = base.pages.find((p) => p.config.kind === 'gallery')!.config as GalleryPageConfig;

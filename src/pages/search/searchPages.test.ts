@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../app/description';
+import { buildAppConfig } from '../../description';
 import { searchApp } from './searchFixture';
 import { pageIndex, searchPages } from './searchPages';
 

@@ -1,7 +1,7 @@
 // Finds pages by their keywords: every page's keywords joined into one index
 // text, matched as a whole against the query by an approximate (Bitap) search.
 import Fuse, { type IFuseOptions } from 'fuse.js';
-import type { AppConfig, PageConfig } from '../../app/description';
+import type { AppConfig, PageConfig } from '../../description';
 
 export const SEARCH_OPTIONS: IFuseOptions<string> = {
   threshold: 0.6,

@@ -1,7 +1,7 @@
 // The search results of one page frame: no search, or the pages found for
 // the typed text (possibly none).
 import { createContext, useContext } from 'react';
-import type { PageConfig } from '../../app/description';
+import type { PageConfig } from '../../description';
 import { Cubit } from '../../toolkit/cubit';
 
 export interface NoSearch {

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { useAppConfig } from '../../app/description';
+import { useAppConfig } from '../../description';
 import { debugLog } from '../../toolkit/debugLog';
 import { loadSearchPages } from './loadSearch';
 import type { SearchResultsCubit } from './searchResults';

@@ -1,9 +1,9 @@
 // The app-wide rate coordinator: set up once from the description's rate
 // prompt settings, asked after every page frame build whether to show it.
-import type { RatePromptConfig } from './description';
+import type { RatePromptConfig } from '../description';
 import type { Navigator } from '../toolkit/navigator';
 import { debugLog } from '../toolkit/debugLog';
-import { RateApp } from './ratePrompt/rateApp';
+import { RateApp } from './rateApp';
 
 export const RATE_PROMPT_PREFIX = 'rateApp_';
 export const RATE_PROMPT_TITLE = 'Rate app';

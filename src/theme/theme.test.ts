@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from './description';
+import { buildAppConfig } from '../description';
 import { drawerTheme, fontStack, UnknownFontError, viewTheme } from './theme';
 import { cssColor } from '../toolkit/color';
 

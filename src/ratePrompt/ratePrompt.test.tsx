@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { buildAppConfig, type RatePromptConfig } from './description';
+import { buildAppConfig, type RatePromptConfig } from '../description';
 import { RateCoordinator } from './ratePrompt';
-import { DAY_MS } from './ratePrompt/rateApp';
+import { DAY_MS } from './rateApp';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { storeLauncher, type StoreLauncher } from '../platform/store';
 import { ManualClock, useTestTime } from '../toolkit/clock';

@@ -14,7 +14,7 @@ import {
   type TextStyle,
   type TextStyleSet,
   type ThemeConfig,
-} from './description/types';
+} from '../description/types';
 import { cssColor, readableOn, withOpacity } from '../toolkit/color';
 
 /** Font families packed with the app; any other family is an error of the description. */

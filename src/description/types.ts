@@ -84,7 +84,7 @@ export interface AppBarStyle {
 /**
  * A theme as data: a colour set, the text styles in their three groups (on
  * background, on primary surfaces, on accent surfaces), icon styles, and the
- * optional card and app-bar overrides. `app/theme.ts` turns it into a view theme.
+ * optional card and app-bar overrides. `theme/theme.ts` turns it into a view theme.
  */
 export interface ThemeConfig {
   readonly name: string;

@@ -1,12 +1,12 @@
 // The rate-prompt component: it keeps its state in the key-value preferences,
 // decides when the prompt is due, shows the dialog and opens the store.
-import { getBool, getInt, setBool, setInt } from '../../platform/preferences';
-import { platformName } from '../../platform/service';
-import { storeLauncher } from '../../platform/store';
-import { currentClock } from '../../toolkit/clock';
-import { debugLog } from '../../toolkit/debugLog';
-import { showDialog } from '../../toolkit/dialogs';
-import type { Navigator } from '../../toolkit/navigator';
+import { getBool, getInt, setBool, setInt } from '../platform/preferences';
+import { platformName } from '../platform/service';
+import { storeLauncher } from '../platform/store';
+import { currentClock } from '../toolkit/clock';
+import { debugLog } from '../toolkit/debugLog';
+import { showDialog } from '../toolkit/dialogs';
+import type { Navigator } from '../toolkit/navigator';
 import { RateDialog, type RateChoice } from './RateDialog';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { assetPaths, checkDescription, DescriptionError, descriptionProblems, type PackedResources } from './check';
 import type { AppConfig, DashboardPageConfig, GalleryPageConfig, IconData, PageEntry } from './types';
-import { appUnderTest } from '../../test/descriptionKit';
+import { appUnderTest } from '../test/descriptionKit';
 
 const base = appUnderTest;
 const gallery = base.pages.find((p) => p.config.kind === 'gallery')!.config as GalleryPageConfig;
