@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import { AppConfigProvider, buildAppConfig, type DashboardPageConfig } from '../../../description';
+import { DashboardBody } from '../../../pages/dashboard/DashboardBody';
+import { viewTheme } from '../../../theme/theme';
+import { Navigator } from '../../../toolkit/navigator';
+import { NavigatorView } from '../../../toolkit/navigatorView';
+import { NativeAdManager } from '../../NativeAdManager';
+import { setNativeAdViews } from '../../slots';
 import { BANNER_SIZE, type AdLoadState, type InterstitialAd } from '../types';
 import { AdMobNetwork, type AdMobApi } from './network';
 
@@ -34,6 +41,34 @@ describe('the AdMob network', () => {
     controller.setAdUnitId('native', 1);
     await settle();
     expect(states).toEqual(['loadError']);
+  });
+
+  const app = buildAppConfig();
+  const dashboard = app.pages.find((p) => p.config.kind === 'dashboard')?.config as DashboardPageConfig | undefined;
+
+  it.runIf(dashboard?.nativeKinds)('drops the dashboard\'s native ad card at once, the other cards moving up', async () => {
+    const { network } = fakePlugin();
+    const natives = new NativeAdManager(network);
+    natives.units.push({ kind: 'adMobNative', unitId: 'native' });
+    setNativeAdViews(natives);
+    const page = dashboard!;
+    const navigator = new Navigator({
+      routes: new Map([[page.route, () => <DashboardBody config={page} theme={viewTheme(page.theme ?? app.theme)} />]]),
+      unknownRoute: (name) => ({ name, build: () => null }),
+    });
+    void navigator.pushNamed(page.route);
+    render(
+      <AppConfigProvider config={app}>
+        <NavigatorView navigator={navigator} />
+      </AppConfigProvider>,
+    );
+    const cards = page.cards.length;
+    try {
+      await waitFor(() => expect(screen.queryByTestId('native-ad-card')).toBeNull());
+      expect(screen.getAllByRole('listitem')).toHaveLength(cards - 1);
+    } finally {
+      setNativeAdViews({ nativeView: () => null });
+    }
   });
 
   it('loads and shows an interstitial, handing the plugin events to its full-screen callbacks', async () => {
