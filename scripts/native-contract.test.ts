@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import {
+  code,
   compareContracts,
   readJavaPlugin,
   readSwiftPlugin,
@@ -83,6 +84,15 @@ describe('the app and its native plugins', () => {
       (REACHED_ON[plugin.name] ?? []).flatMap((shell) => compareContracts(plugin, nativePlugins[shell], shell)),
     );
     expect(problems).toEqual([]);
+  });
+
+  it('calls nothing on Android that its oldest supported version lacks, unless behind a version check', () => {
+    // minSdkVersion 23: java.nio.file and File.toPath() came with API 26, and a missing method ends the app.
+    const minSdk = Number(read('android/variables.gradle').match(/minSdkVersion = (\d+)/)![1]);
+    expect(minSdk).toBeLessThan(26);
+    for (const file of javaFiles) {
+      expect(code(read(file)), file).not.toMatch(/java\.nio\.file|\.toPath\(\)/);
+    }
   });
 
   it('registers every plugin with the bridge, and builds every Swift file into the app', () => {

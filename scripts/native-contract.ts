@@ -148,7 +148,7 @@ function block(text: string, open: number): string {
 }
 
 /** Strips comments so that commented-out code does not count. */
-function code(text: string): string {
+export function code(text: string): string {
   return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:"])\/\/.*$/gm, '$1');
 }
 
