@@ -154,3 +154,34 @@ describe('the comparison', () => {
   });
 
 });
+
+describe('the iOS app before a store review', () => {
+  const plist = read(`${IOS_APP}/Info.plist`);
+  /** The value element after `key` in a property list, as text. */
+  const valueOf = (text: string, key: string) => text.match(new RegExp(`<key>${key}</key>\\s*(<true/>|<false/>|<string>[^<]*</string>)`))?.[1];
+
+  it('says why it adds to the photo library (the share sheet\'s "Save Image") and that it uses no non-exempt encryption', () => {
+    expect(valueOf(plist, 'NSPhotoLibraryAddUsageDescription')).toMatch(/^<string>\S.{20,}<\/string>$/);
+    expect(valueOf(plist, 'ITSAppUsesNonExemptEncryption')).toBe('<false/>');
+  });
+
+  it('builds a privacy manifest into the app, with the reasons for the APIs it reaches and the data it collects', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const resources = project.match(/isa = PBXResourcesBuildPhase;[\s\S]*?\);/)![0];
+    expect(resources).toContain('/* PrivacyInfo.xcprivacy in Resources */');
+    const manifest = read(`${IOS_APP}/PrivacyInfo.xcprivacy`);
+    const reasons = Object.fromEntries(
+      [...manifest.matchAll(/<string>(NSPrivacyAccessedAPICategory\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g)].map(
+        (m) => [m[1], [...m[2]!.matchAll(/<string>([^<]+)<\/string>/g)].map((r) => r[1])],
+      ),
+    );
+    // Preferences live in UserDefaults; the files module reads file dates.
+    expect(reasons).toEqual({
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+    });
+    const collected = [...manifest.matchAll(/<string>(NSPrivacyCollectedDataType(?!Purpose)\w+)<\/string>/g)].map((m) => m[1]);
+    expect(collected).toEqual(['NSPrivacyCollectedDataTypeCrashData', 'NSPrivacyCollectedDataTypeDeviceID']);
+    expect(valueOf(manifest, 'NSPrivacyTracking')).toBe('<true/>');
+  });
+});
