@@ -29,7 +29,8 @@ function onScreen(): string {
   const top = [...document.querySelectorAll<HTMLElement>('.route:not([aria-hidden])')].at(-1);
   const name = top?.dataset.route ?? 'none';
   // The viewer's pager makes way for the crop step (its spinner while its code loads, then the crop screen).
-  return name === 'viewer' && !top?.querySelector('[data-testid="viewer-body"]') ? 'crop' : name;
+  const viewer = top?.querySelector('[aria-label="Picture viewer"]');
+  return name === 'viewer' && viewer && !viewer.querySelector('[data-testid="viewer-body"]') ? 'crop' : name;
 }
 
 const record = (method: string) => harness.calls.push(`${method} on ${onScreen()}`);
