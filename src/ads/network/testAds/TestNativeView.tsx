@@ -76,7 +76,7 @@ export function TestNativeView({ adUnitId, numberAds, options, controller }: Nat
           <span style={{ padding: '0 4px', borderRadius: 2 }}>Test ad</span>
         </Text>
         <Text as="h2" style={options.headlineTextStyle}>
-          Velmora test app
+          Test app
         </Text>
       </Box>
       <Text style={options.advertiserTextStyle}>Test advertiser</Text>
