@@ -75,10 +75,7 @@ export function NativeAdView({ network, candidates, onFailed }: {
       {!failed && !loaded && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {/* On a raised disc of the surface colour: the card shows the page's picture, which may be of any colour. */}
-          <Box
-            data-testid="native-ad-spinner"
-            sx={{ display: 'flex', p: '8px', borderRadius: '50%', backgroundColor: cssColor(colors.surface), boxShadow: 2 }}
-          >
+          <Box sx={{ display: 'flex', p: '8px', borderRadius: '50%', backgroundColor: cssColor(colors.surface), boxShadow: 2 }}>
             <CircularProgress
               size={SPINNER_SIZE}
               thickness={(SPINNER_STROKE * 44) / SPINNER_SIZE}
