@@ -111,7 +111,7 @@ export default function CropScreen({ config, title, bytes, controller, onClose, 
       color="secondary"
       aria-disabled={!live}
       onClick={crop}
-      sx={{ whiteSpace: 'nowrap', gap: 1, ...(!landscape && { position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)' }) }}
+      sx={{ whiteSpace: 'nowrap', gap: 1 }}
     >
       <AppIcon icon={materialIcon(0xe1a3)} />
       Crop and set as wallpaper
@@ -140,29 +140,30 @@ export default function CropScreen({ config, title, bytes, controller, onClose, 
               aria-haspopup="dialog"
               onClick={openPreview}
               startIcon={<VisibilityOutlined />}
-              sx={{ flex: 'none', mr: '4px', textTransform: 'none', fontSize: 16, ...(icon.color && { color: icon.color }) }}
+              sx={{ flex: 'none', mr: '4px', minHeight: 48, textTransform: 'none', fontSize: 16, ...(icon.color && { color: icon.color }) }}
             >
               Preview
             </Button>
           }
         />
+        {/* One tree in both orientations: the crop view keeps its frame through a rotation. */}
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: landscape ? 'row' : 'column' }}>
-          {landscape ? (
-            <>
-              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                <Box sx={{ flex: 'none', height: TOP_STRIP, bgcolor: STRIP_COLOR }} />
-                <CropView bytes={bytes} aspect={aspect} controller={controller} onReady={setReady} />
-              </Box>
-              <Box sx={{ flex: 'none', px: 2, display: 'grid', placeItems: 'center', bgcolor: STRIP_COLOR }}>{cropFab}</Box>
-            </>
-          ) : (
-            <>
-              <Box sx={{ flex: 'none', height: TOP_STRIP, bgcolor: STRIP_COLOR }} />
-              <CropView bytes={bytes} aspect={aspect} controller={controller} onReady={setReady} />
-              <Box sx={{ flex: 'none', height: BOTTOM_STRIP, bgcolor: STRIP_COLOR }} />
-              {cropFab}
-            </>
-          )}
+          <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <Box sx={{ flex: 'none', height: TOP_STRIP, bgcolor: STRIP_COLOR }} />
+            <CropView bytes={bytes} aspect={aspect} controller={controller} onReady={setReady} />
+          </Box>
+          {/* Below the picture upright, beside it held sideways: the strip with the crop button. */}
+          <Box
+            sx={{
+              flex: 'none',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: STRIP_COLOR,
+              ...(landscape ? { px: 2 } : { height: BOTTOM_STRIP }),
+            }}
+          >
+            {cropFab}
+          </Box>
         </Box>
         {config.showBanner && <BannerSlot config={config} />}
         {previewing && <WallpaperPreview controller={controller} aspect={aspect} onDone={closePreview} />}

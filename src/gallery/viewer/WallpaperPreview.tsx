@@ -221,13 +221,12 @@ export function WallpaperPreview({ controller, aspect, onDone, now = () => new D
         >
           <ToggleButtonGroup
             exclusive
-            size="small"
             aria-label="Screen"
             value={shown}
             onChange={(_, value: PreviewScreen | null) => value && setShown(value)}
             sx={{
               bgcolor: 'rgba(0, 0, 0, 0.45)',
-              '& .MuiToggleButton-root': { color: '#fff', borderColor: 'rgba(255, 255, 255, 0.5)', textTransform: 'none', px: 1.5 },
+              '& .MuiToggleButton-root': { color: '#fff', borderColor: 'rgba(255, 255, 255, 0.5)', textTransform: 'none', px: 1.5, minHeight: 48, py: 0 },
               '& .MuiToggleButton-root.Mui-selected': { color: '#000', bgcolor: '#fff' },
               '& .MuiToggleButton-root.Mui-selected:hover': { bgcolor: '#eee' },
             }}
@@ -238,7 +237,7 @@ export function WallpaperPreview({ controller, aspect, onDone, now = () => new D
               </ToggleButton>
             ))}
           </ToggleButtonGroup>
-          <Button ref={done} variant="contained" onClick={onDone} sx={{ bgcolor: '#fff', color: '#000', '&:hover': { bgcolor: '#eee' } }}>
+          <Button ref={done} variant="contained" onClick={onDone} sx={{ minHeight: 48, bgcolor: '#fff', color: '#000', '&:hover': { bgcolor: '#eee' } }}>
             Done
           </Button>
         </Box>
