@@ -25,7 +25,7 @@ import { visuallyHidden } from '../../toolkit/visuallyHidden';
 import { useWallpaperAspect } from '../wallpaper/aspect';
 import type { CropController } from './cropController';
 import { useBarIconProps, ViewerAppBar } from './ViewerAppBar';
-import { LivePreview, liveSide, WallpaperPreview } from './WallpaperPreview';
+import { LIVE_SOURCE_WIDTH, LivePreview, liveSide, WallpaperPreview } from './WallpaperPreview';
 
 export const TOP_STRIP = 16;
 export const BOTTOM_STRIP = 80;
@@ -186,26 +186,35 @@ function CropView({ bytes, aspect, controller, onReady }: CropViewProps) {
   const image = useRef<HTMLImageElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [handle, setHandle] = useState<HTMLElement | null>(null);
-  const [liveOn, setLiveOn] = useState<'left' | 'right' | null>(null);
+  const live = useRef<HTMLDivElement>(null);
   const lingering = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The frame the user chose, kept across a new crop view for a new size (a rotation).
   const chosen = useRef<Cropper.Data | null>(null);
   const current = useRef<Cropper | null>(null);
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  useEffect(() => () => clearTimeout(lingering.current), []);
-
-  // The live copy shows beside the frame while it moves, on the side away from it.
-  const showLive = useCallback(
-    (cropper: Cropper, linger: boolean) => {
-      const box = cropper.getCropBoxData();
-      const container = cropper.getContainerData();
-      setLiveOn(liveSide(box.left + box.width / 2, container.width / 2));
+  useEffect(
+    () => () => {
       clearTimeout(lingering.current);
-      if (linger) lingering.current = setTimeout(() => setLiveOn(null), LIVE_LINGER_MS);
+      controller.release();
     },
-    [],
+    [controller],
   );
+
+  // The live copy shows beside the frame while it moves, on the side away
+  // from it. It is placed on the element: nothing is built during a drag.
+  const showLive = useCallback((cropper: Cropper, linger: boolean) => {
+    const el = live.current;
+    if (!el) return;
+    const box = cropper.getCropBoxData();
+    const container = cropper.getContainerData();
+    const side = liveSide(box.left + box.width / 2, container.width / 2);
+    el.style.left = side === 'left' ? '8px' : 'auto';
+    el.style.right = side === 'right' ? '8px' : 'auto';
+    el.style.visibility = 'visible';
+    clearTimeout(lingering.current);
+    if (linger) lingering.current = setTimeout(() => (el.style.visibility = 'hidden'), LIVE_LINGER_MS);
+  }, []);
 
   // The crop library measures the picture's parent while a full-size copy of
   // the picture sits in the page, which widens a phone's layout viewport: the
@@ -260,6 +269,9 @@ function CropView({ bytes, aspect, controller, onReady }: CropViewProps) {
           box.setAttribute('aria-describedby', help);
         }
         controller.attach(cropper, img);
+        // Decoded now, away from the main thread, for the previews.
+        void controller.bitmap(LIVE_SOURCE_WIDTH);
+        void controller.bitmap();
         setHandle(container?.querySelector<HTMLElement>('.cropper-point.point-se') ?? null);
         onReady(true);
       },
@@ -346,7 +358,7 @@ function CropView({ bytes, aspect, controller, onReady }: CropViewProps) {
       <Box id={help} sx={visuallyHidden}>
         Arrow keys move the frame. Shift with the arrow keys resizes it from its bottom-right corner.
       </Box>
-      {liveOn && <LivePreview controller={controller} aspect={aspect} side={liveOn} />}
+      {handle && <LivePreview controller={controller} aspect={aspect} boxRef={live} />}
       {handle &&
         createPortal(
           <Box

@@ -2,7 +2,7 @@
 // edge to edge at the wallpaper's shape, under a lock-screen or a home-screen
 // overlay. A small copy follows the frame while it is dragged; the full-screen
 // one opens from the crop screen's "Preview".
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -20,13 +20,14 @@ export const PREVIEW_SCREENS: Readonly<Record<PreviewScreen, string>> = { lock: 
 
 /**
  * Draws the frame's region of the picture over the whole of `canvas`, whose
- * pixels are sized to its box on screen. Answers whether anything was drawn.
+ * pixels are sized to its box on screen, from `source`, a decoded copy of the
+ * picture at any size. Answers whether anything was drawn.
  */
-export function drawRegion(canvas: HTMLCanvasElement, controller: CropController): boolean {
+export function drawRegion(canvas: HTMLCanvasElement, controller: CropController, source: ImageBitmap, quality: ImageSmoothingQuality = 'high'): boolean {
   const picture = controller.source();
   const region = controller.region();
   const context = canvas.getContext('2d');
-  if (!picture || !region || !context || region.width <= 0 || region.height <= 0) return false;
+  if (!picture || !region || !context || region.width <= 0 || region.height <= 0 || !picture.naturalWidth) return false;
   const scale = window.devicePixelRatio || 1;
   const width = Math.max(1, Math.round(canvas.clientWidth * scale));
   const height = Math.max(1, Math.round(canvas.clientHeight * scale));
@@ -34,36 +35,47 @@ export function drawRegion(canvas: HTMLCanvasElement, controller: CropController
     canvas.width = width;
     canvas.height = height;
   }
+  const s = source.width / picture.naturalWidth;
   context.imageSmoothingEnabled = true;
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(picture, region.x, region.y, region.width, region.height, 0, 0, width, height);
+  context.imageSmoothingQuality = quality;
+  context.drawImage(source, region.x * s, region.y * s, region.width * s, region.height * s, 0, 0, width, height);
   return true;
 }
 
-/** A canvas that shows the frame's region, drawn anew once a frame while the frame moves. */
-function RegionCanvas({ controller, label }: { controller: CropController; label?: string }) {
+/**
+ * A canvas that shows the frame's region, drawn anew once a frame while the
+ * frame moves, from a copy of the picture `sourceWidth` pixels wide (0: the
+ * picture itself).
+ */
+function RegionCanvas({ controller, label, sourceWidth = 0, quality }: { controller: CropController; label?: string; sourceWidth?: number; quality?: ImageSmoothingQuality }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const el = canvas.current;
     if (!el) return;
+    let source: ImageBitmap | null = null;
     let pending = 0;
+    let gone = false;
     const draw = () => {
       pending = 0;
-      drawRegion(el, controller);
+      if (source) drawRegion(el, controller, source, quality);
     };
     const schedule = () => {
-      if (!pending) pending = requestAnimationFrame(draw);
+      if (!pending && !gone) pending = requestAnimationFrame(draw);
     };
-    draw();
+    void controller.bitmap(sourceWidth).then((bitmap) => {
+      source = bitmap;
+      if (!gone) draw();
+    });
     const unsubscribe = controller.subscribe(schedule);
     const observer = new ResizeObserver(schedule);
     observer.observe(el);
     return () => {
+      gone = true;
       unsubscribe();
       observer.disconnect();
       if (pending) cancelAnimationFrame(pending);
     };
-  }, [controller]);
+  }, [controller, sourceWidth, quality]);
   return (
     <canvas
       ref={canvas}
@@ -76,18 +88,26 @@ function RegionCanvas({ controller, label }: { controller: CropController; label
 
 /** The small copy beside the frame while it is dragged: width in screen pixels. */
 export const LIVE_PREVIEW_WIDTH = 72;
+/** The width of the picture's copy that the small one draws from: a few times its own. */
+export const LIVE_SOURCE_WIDTH = 480;
 
-/** The crop at the wallpaper's shape, small, over a lock screen's clock. */
-export function LivePreview({ controller, aspect, side }: { controller: CropController; aspect: number; side: 'left' | 'right' }) {
+/**
+ * The crop at the wallpaper's shape, small, over a lock screen's clock. It is
+ * built once, hidden, and shown and placed through `boxRef` by whoever moves
+ * the frame: no view is built while a finger drags.
+ */
+export function LivePreview({ controller, aspect, boxRef }: { controller: CropController; aspect: number; boxRef: Ref<HTMLDivElement> }) {
   const width = aspect >= 1 ? LIVE_PREVIEW_WIDTH * 1.6 : LIVE_PREVIEW_WIDTH;
   return (
     <Box
+      ref={boxRef}
       aria-hidden
       data-testid="live-preview"
       sx={{
         position: 'absolute',
         top: 8,
-        [side]: 8,
+        right: 8,
+        visibility: 'hidden',
         zIndex: 3,
         width,
         height: width / aspect,
@@ -100,7 +120,7 @@ export function LivePreview({ controller, aspect, side }: { controller: CropCont
         containerType: 'size',
       }}
     >
-      <RegionCanvas controller={controller} />
+      <RegionCanvas controller={controller} sourceWidth={LIVE_SOURCE_WIDTH} quality="medium" />
       <LockOverlay now={new Date()} small />
     </Box>
   );
@@ -248,9 +268,12 @@ export function WallpaperPreview({ controller, aspect, onDone, now = () => new D
 
 const shadow = '0 1px 3px rgba(0, 0, 0, 0.6)';
 
+const clockFormat = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+const dateFormat = new Intl.DateTimeFormat(undefined, { weekday: 'long', day: 'numeric', month: 'long' });
+
 function clockText(now: Date): string {
   // The hours and minutes alone, without a day period: the large clock of a lock screen.
-  return new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' })
+  return clockFormat
     .formatToParts(now)
     .filter((part) => part.type !== 'dayPeriod')
     .map((part) => part.value)
@@ -258,7 +281,7 @@ function clockText(now: Date): string {
     .trim();
 }
 
-const dateText = (now: Date) => new Intl.DateTimeFormat(undefined, { weekday: 'long', day: 'numeric', month: 'long' }).format(now);
+const dateText = (now: Date) => dateFormat.format(now);
 
 /** A phone's status bar: the time at the left, signal, network and battery at the right. */
 function StatusBar({ now, clock = true }: { now: Date; clock?: boolean }) {

@@ -38,19 +38,45 @@ export class CropController {
   private view: CropView | null = null;
   private picture: HTMLImageElement | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly bitmaps = new Map<number, Promise<ImageBitmap | null>>();
 
   /** The crop view once it shows its frame over `picture`, or null when it goes. */
   attach(view: CropView | null, picture: HTMLImageElement | null = null): void {
+    if (view && picture !== this.picture) this.release();
     this.view = view;
-    this.picture = view ? picture : null;
+    if (view) this.picture = picture;
     this.changed();
+  }
+
+  /** Lets the decoded copies of the picture go (the crop screen has closed). */
+  release(): void {
+    for (const bitmap of this.bitmaps.values()) void bitmap.then((b) => b?.close());
+    this.bitmaps.clear();
+    this.picture = this.view ? this.picture : null;
+  }
+
+  /**
+   * The picture decoded away from the main thread, at most `width` pixels
+   * wide (0: at its own size), or null where it cannot be. Drawing an image
+   * element instead would decode the whole picture in the frame that draws it.
+   */
+  bitmap(width = 0): Promise<ImageBitmap | null> {
+    const picture = this.picture;
+    if (!picture || typeof createImageBitmap !== 'function') return Promise.resolve(null);
+    let bitmap = this.bitmaps.get(width);
+    if (!bitmap) {
+      const resized = width > 0 && width < picture.naturalWidth;
+      bitmap = createImageBitmap(picture, resized ? { resizeWidth: width, resizeQuality: 'medium' } : {}).catch(() => null);
+      this.bitmaps.set(width, bitmap);
+    }
+    return bitmap;
   }
 
   get ready(): boolean {
     return this.view !== null;
   }
 
-  /** The decoded picture under the frame. */
+  /** The picture under the frame. */
   source(): HTMLImageElement | null {
     return this.picture;
   }
