@@ -126,9 +126,10 @@ test.describe('the crop screen', () => {
     await expect(cropButton(page)).toBeFocused();
     await expect(frame(page)).toHaveAccessibleDescription(/Arrow keys move the frame.*Shift.*resizes/);
 
-    // Tab goes round the crop screen's controls and never leaves it.
+    // Tab goes round the crop screen's controls and never leaves it (its banner's too, once it is there).
+    await expect(viewer(page).getByTestId('test-banner')).toBeVisible();
     const seen: string[] = [];
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < 12; i++) {
       await page.keyboard.press('Tab');
       seen.push(
         await page.evaluate(() => {
@@ -139,7 +140,10 @@ test.describe('the crop screen', () => {
     }
     expect(seen.filter((s) => s.startsWith('outside'))).toEqual([]);
     expect(seen).toEqual(expect.arrayContaining(['Close', 'Preview', 'Crop frame', 'Crop and set as wallpaper']));
-    expect(seen.filter((s) => s === 'Crop frame').length).toBeGreaterThanOrEqual(2);
+    // Round and round: the same controls in the same order.
+    const round = seen.indexOf(seen[0]!, 1);
+    expect(round, seen.join(" / ")).toBeGreaterThan(3);
+    expect(seen.slice(round, 2 * round)).toEqual(seen.slice(0, round));
 
     await frame(page).focus();
     const before = await cropBox(page);
