@@ -321,34 +321,11 @@ function LockOverlay({ now, small = false }: { now: Date; small?: boolean }) {
     <Box aria-hidden sx={{ position: 'absolute', inset: 0, color: '#fff', pointerEvents: 'none', textAlign: 'center' }}>
       {!small && <StatusBar now={now} clock={false} />}
       {!small && <LockOutlined sx={{ position: 'absolute', top: '11cqh', left: '50%', transform: 'translateX(-50%)', fontSize: '5cqw', filter: `drop-shadow(${shadow})` }} />}
-      <Box
-        sx={{
-          position: 'absolute',
-          top: small ? '12cqh' : '16cqh',
-          left: 0,
-          right: 0,
-          fontFamily: 'Roboto, sans-serif',
-          fontWeight: 300,
-          fontSize: 'min(24cqw, 13cqh)',
-          lineHeight: 1,
-          letterSpacing: '-0.02em',
-          textShadow: shadow,
-        }}
-      >
-        {clockText(now)}
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          top: small ? 'calc(12cqh + min(24cqw, 13cqh) + 2cqh)' : 'calc(16cqh + min(24cqw, 13cqh) + 2cqh)',
-          left: 0,
-          right: 0,
-          fontSize: 'min(4.6cqw, 2.6cqh)',
-          fontWeight: 500,
-          textShadow: shadow,
-        }}
-      >
-        {dateText(now)}
+      <Box sx={{ position: 'absolute', top: small ? '12cqh' : '16cqh', left: 0, right: 0, textShadow: shadow }}>
+        <Box sx={{ fontFamily: 'Roboto, sans-serif', fontWeight: 300, fontSize: 'min(24cqw, 13cqh)', lineHeight: 1, letterSpacing: '-0.02em' }}>
+          {clockText(now)}
+        </Box>
+        <Box sx={{ mt: '2cqh', fontSize: 'min(4.6cqw, 2.6cqh)', fontWeight: 500 }}>{dateText(now)}</Box>
       </Box>
     </Box>
   );
