@@ -68,6 +68,12 @@ async function openCrop(page: Page) {
   await expect(route(page, 'viewer').locator('.cropper-crop-box')).toBeVisible();
 }
 
+async function openPreview(page: Page) {
+  await openCrop(page);
+  await route(page, 'viewer').getByRole('button', { name: 'Preview' }).click();
+  await expect(page.getByRole('dialog', { name: 'Preview' })).toBeVisible();
+}
+
 async function searchFor(page: Page, text: string) {
   await page.evaluate(() => (window as unknown as { galleryHarness: { openSearch(): void } }).galleryHarness.openSearch());
   await page.getByRole('searchbox', { name: 'Search pages' }).fill(text);
@@ -127,6 +133,13 @@ const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await openViewer(page, GALLERY);
       await openCrop(page);
+    },
+  },
+  {
+    name: 'crop preview',
+    open: async (page) => {
+      await openViewer(page, GALLERY);
+      await openPreview(page);
     },
   },
   {
@@ -349,6 +362,14 @@ test.describe('touch targets of 48 × 48 or more', () => {
         await openViewer(page, GALLERY);
         await openCrop(page);
         return route(page, 'viewer');
+      },
+    },
+    {
+      name: 'crop preview',
+      open: async (page) => {
+        await openViewer(page, GALLERY);
+        await openPreview(page);
+        return page.getByRole('dialog', { name: 'Preview' });
       },
     },
     {

@@ -19,7 +19,6 @@ import { visuallyHidden } from '../../toolkit/visuallyHidden';
 import { useBackGuard, useNavigator } from '../../toolkit/navigatorView';
 import { withProgress } from '../../toolkit/progressDialog';
 import { useCubitListener, useCubitState } from '../../toolkit/useCubit';
-import { useWindowSize } from '../../toolkit/useWindowSize';
 import type { PictureItem } from '../pictures';
 import { sharePicture } from '../share';
 import { lazyScreen, useLazyScreen } from '../../toolkit/lazyScreen';
@@ -89,7 +88,6 @@ function CropStep(props: CropScreenProps) {
 
 function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, returnFocusTo }: PictureViewerProps) {
   const navigator = useNavigator();
-  const screen = useWindowSize();
   const root = useRef<HTMLDivElement>(null);
   const back = useRef<HTMLButtonElement>(null);
   const pager = useRef<PagerHandle>(null);
@@ -197,7 +195,6 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
           config={config}
           title={current?.title}
           bytes={wallpaperState.bytes}
-          aspectRatio={screen.width / screen.height}
           controller={crop}
           onClose={() => wallpaper.idle()}
           onCrop={() => void wallpaper.cropAndSave(() => crop.crop(), savedName(current))}
