@@ -28,7 +28,7 @@ test.describe('the native banner on a phone', () => {
   test('is shown for the page on top and removed while another covers it, one request per shown page', async ({ page }) => {
     await page.goto(url());
     await expect(route(page, DASHBOARD)).toBeVisible();
-    const walk: [string, () => Promise<unknown>, string[]][] = [
+    const walk: [string, () => Promise<unknown>, string[], boolean?][] = [
       ['the dashboard', async () => {}, ['showBanner on ' + DASHBOARD]],
       [
         'the gallery over it',
@@ -45,16 +45,23 @@ test.describe('the native banner on a phone', () => {
         () => route(page, 'viewer').getByRole('button', { name: 'SET AS WALLPAPER' }).click(),
         ['removeBanner on crop', 'showBanner on crop'],
       ],
+      [
+        'the full-screen preview over the crop screen',
+        () => route(page, 'viewer').getByRole('button', { name: 'Preview' }).click(),
+        ['removeBanner on crop'],
+        false,
+      ],
+      ['back to the crop screen', () => page.getByRole('dialog', { name: 'Preview' }).getByRole('button', { name: 'Done' }).click(), ['showBanner on crop']],
       ['back to the pager', () => page.goBack(), ['removeBanner on viewer', 'showBanner on viewer']],
       ['back to the gallery', () => page.goBack(), ['removeBanner on ' + GALLERY, 'showBanner on ' + GALLERY]],
       ['back to the dashboard', () => page.goBack(), ['removeBanner on ' + DASHBOARD, 'showBanner on ' + DASHBOARD]],
     ];
     let expected: string[] = [];
-    for (const [step, act, calls] of walk) {
+    for (const [step, act, calls, drawn = true] of walk) {
       await act();
       expected = [...expected, ...calls];
       expect(await callsAfter(page, expected.length), step).toEqual(expected);
-      expect((await recorded(page)).drawn, step).toBe(true);
+      expect((await recorded(page)).drawn, step).toBe(drawn);
     }
     // The box sits at the bottom of the window, which has no safe area here.
     expect(new Set((await recorded(page)).margins)).toEqual(new Set([0]));

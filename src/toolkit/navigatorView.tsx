@@ -20,6 +20,11 @@ interface RouteContextValue {
 const NavigatorContext = createContext<Navigator | null>(null);
 const RoutesContext = createContext<readonly Route[]>([]);
 const RouteContext = createContext<RouteContextValue | null>(null);
+/** True below a full-screen layer that a route draws over its own page (a preview, say). */
+const CoveredContext = createContext(false);
+
+/** Marks the views inside as covered by a full-screen layer of their own route while `covered` holds. */
+export const CoveredByLayer = CoveredContext.Provider;
 
 /** The navigator of the enclosing navigator view. */
 export function useNavigator(): Navigator {
@@ -61,12 +66,14 @@ export function useIsTopRoute(): boolean {
 
 /**
  * Whether the calling view's route is the page on screen: no full-screen route
- * lies above it (a dialog drawn over it leaves it on screen). A view outside
- * any navigator counts as on screen.
+ * lies above it (a dialog drawn over it leaves it on screen) and no layer of its
+ * own route covers it (`CoveredByLayer`). A view outside any navigator counts
+ * as on screen.
  */
 export function useIsTopPage(): boolean {
   const value = useContext(RouteContext);
   const routes = useContext(RoutesContext);
+  if (useContext(CoveredContext)) return false;
   if (!value) return true;
   const at = routes.findIndex((r) => r.key === value.route.key);
   return at >= 0 && routes.slice(at + 1).every((r) => r.kind !== 'page');

@@ -19,7 +19,7 @@ import { cssColor, readableOn } from '../../toolkit/color';
 import { CROP_HANDLE_ICON } from '../../toolkit/drawnIcons';
 import { AppIcon, materialIcon } from '../../toolkit/icons';
 import type { LocalHistoryEntry } from '../../toolkit/navigator';
-import { useNavigator, useRoute } from '../../toolkit/navigatorView';
+import { CoveredByLayer, useNavigator, useRoute } from '../../toolkit/navigatorView';
 import { useWindowSize } from '../../toolkit/useWindowSize';
 import { visuallyHidden } from '../../toolkit/visuallyHidden';
 import { useWallpaperAspect } from '../wallpaper/aspect';
@@ -165,7 +165,12 @@ export default function CropScreen({ config, title, bytes, controller, onClose, 
             {cropFab}
           </Box>
         </Box>
-        {config.showBanner && <BannerSlot config={config} />}
+        {config.showBanner && (
+          // The full-screen preview covers the banner: a phone's native banner is drawn over the page, so it is taken away.
+          <CoveredByLayer value={previewing}>
+            <BannerSlot config={config} />
+          </CoveredByLayer>
+        )}
         {previewing && <WallpaperPreview controller={controller} aspect={aspect} onDone={closePreview} />}
       </Box>
     </FocusTrap>
