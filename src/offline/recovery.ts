@@ -25,10 +25,10 @@ const defaultEnvironment = (): RecoveryEnvironment => ({
   reload: () => window.location.reload(),
 });
 
-/** The builds this tab has already loaded again, or undefined where the tab keeps nothing. */
-function triedBuilds(storage: Storage): string[] {
+/** The builds this tab has already loaded again. */
+function triedBuilds(win: Window): string[] {
   try {
-    const stored: unknown = JSON.parse(storage.getItem(TRIED) ?? '[]');
+    const stored: unknown = JSON.parse(win.sessionStorage.getItem(TRIED) ?? '[]');
     return Array.isArray(stored) ? stored.filter((b): b is string => typeof b === 'string') : [];
   } catch {
     return [];
@@ -36,10 +36,10 @@ function triedBuilds(storage: Storage): string[] {
 }
 
 /** Marks the build as tried; false when the tab cannot keep the mark (and so no reload may follow). */
-function markTried(storage: Storage, build: string): boolean {
+function markTried(win: Window, build: string): boolean {
   try {
-    storage.setItem(TRIED, JSON.stringify([...triedBuilds(storage), build]));
-    return triedBuilds(storage).includes(build);
+    win.sessionStorage.setItem(TRIED, JSON.stringify([...triedBuilds(win), build]));
+    return triedBuilds(win).includes(build);
   } catch {
     return false;
   }
@@ -80,10 +80,9 @@ async function dropPrecaches(win: Window): Promise<void> {
 
 /** Takes the current build from the network once for this page's build; resolves whether it reloads. */
 export async function recoverBuild(env: RecoveryEnvironment): Promise<boolean> {
-  const storage = env.window.sessionStorage;
-  if (triedBuilds(storage).includes(env.build)) return false;
+  if (triedBuilds(env.window).includes(env.build)) return false;
   if (!(await hostAnswers(env.window))) return false;
-  if (!markTried(storage, env.build)) return false;
+  if (!markTried(env.window, env.build)) return false;
   try {
     if (!(await activateWaitingWorker(env.window))) await dropPrecaches(env.window);
   } catch {
