@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import type { ManifestEntry } from 'workbox-build';
 import { precacheEntries } from './offline';
 
 const page = Buffer.from('<!doctype html><script type="module" src="/assets/index-A.js"></script>');
-const build = [
+const build: (ManifestEntry & { size: number })[] = [
   { url: 'index.html', revision: 'd41d8cd98f', size: page.length },
   { url: 'assets/index-A.js', revision: null, size: 10 },
   { url: 'assets/GalleryPage-B.js', revision: null, size: 10 },
@@ -29,5 +30,4 @@ describe('precache list', () => {
   ])('gives the page another revision when %s', (_, entries, html) => {
     expect(pageEntry(entries, html).revision).not.toBe(pageEntry(build).revision);
   });
-
 });
