@@ -10,11 +10,11 @@ const build: (ManifestEntry & { size: number })[] = [
   { url: 'assets/GalleryPage-B.js', revision: null, size: 10 },
   { url: 'downloaded_assets/a.thumb.webp', revision: '0cc175b9c0', size: 10 },
 ];
-const pageEntry = (entries: typeof build, html = page) => precacheEntries(entries, html).find((e) => e.url === './')!;
+const pageEntry = (entries: typeof build, html = page) => precacheEntries(entries, () => html).find((e) => e.url === './')!;
 
 describe('precache list', () => {
   it('keeps the page at the root with the digest of its contents, the code as named, the pictures without revision', () => {
-    const entries = precacheEntries(build, page);
+    const entries = precacheEntries(build, () => page);
     expect(entries.map(({ url, revision }) => [url, revision === null ? null : typeof revision])).toEqual([
       ['./', 'string'],
       ['assets/index-A.js', null],

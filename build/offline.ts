@@ -38,15 +38,16 @@ const navigateFallbackAllowlist: RegExp[] = [/./];
  * pictures are fetched through the browser's cache (revalidated as their host
  * serves them), not a second time.
  */
-export function precacheEntries<E extends ManifestEntry>(entries: readonly E[], page: Buffer): E[] {
-  const build = createHash('sha256').update(page);
-  for (const entry of entries) build.update(`\n${entry.url} ${entry.revision ?? ''}`);
+export function precacheEntries<E extends ManifestEntry>(entries: readonly E[], readPage: () => Buffer): E[] {
   return entries.map((entry) => {
     if (entry.url === PAGE) {
+      const page = readPage();
+      const build = createHash('sha256').update(page);
+      for (const { url, revision } of entries) build.update(`\n${url} ${revision ?? ''}`);
       return {
         ...entry,
         url: ROOT_PAGE,
-        revision: build.copy().digest('hex').slice(0, 20),
+        revision: build.digest('hex').slice(0, 20),
         integrity: `sha384-${createHash('sha384').update(page).digest('base64')}`,
       };
     }
@@ -91,7 +92,7 @@ export function offline(app: SelectedApp = selectedApp): Plugin[] {
         buildPlugins: { vite: [workerSettings] },
         globPatterns: [PAGE, 'assets/**/*.{js,css,woff2,svg}', ...smallPictures],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        manifestTransforms: [async (entries) => ({ manifest: precacheEntries(entries, readFileSync(resolve(outDir, PAGE))) })],
+        manifestTransforms: [async (entries) => ({ manifest: precacheEntries(entries, () => readFileSync(resolve(outDir, PAGE))) })],
       },
     }),
   ];
