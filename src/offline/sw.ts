@@ -29,7 +29,17 @@ declare const __OFFLINE_NAVIGATIONS__: readonly { source: string; flags: string 
 /** The precached page's address, relative to the worker. */
 declare const __OFFLINE_PAGE__: string;
 
-const precache = new PrecacheController();
+const pageUrl = new URL(__OFFLINE_PAGE__, self.location.href).href;
+
+const precache = new PrecacheController({
+  plugins: [
+    {
+      // The page is revalidated with its host rather than downloaded again (the one the browser has just shown is
+      // usually the same); its digest keeps a stale copy out all the same.
+      requestWillFetch: async ({ request }) => (request.url === pageUrl ? new Request(request, { cache: 'no-cache' }) : request),
+    },
+  ],
+});
 precache.addToCacheList(self.__WB_MANIFEST);
 
 self.addEventListener('install', (event) => void precache.install(event));
@@ -59,7 +69,6 @@ async function refillMissing(): Promise<void> {
   if (missing.length === 0) return;
   // The page first, checked against its digest: a host that serves another build by now has removed
   // this one's files, so nothing more is asked of it; the next build's worker brings its own.
-  const pageUrl = new URL(__OFFLINE_PAGE__, self.location.href).href;
   const pageKey = precache.getCacheKeyForURL(pageUrl)!;
   const page = await fetchEntry(pageUrl, pageKey);
   if (!page) return;
@@ -75,7 +84,7 @@ async function refillMissing(): Promise<void> {
 async function fetchEntry(url: string, cacheKey: string): Promise<Response | undefined> {
   const integrity = precache.getIntegrityForCacheKey(cacheKey);
   try {
-    const response = await fetch(new Request(url, { integrity, cache: integrity ? 'reload' : 'default', credentials: 'same-origin' }));
+    const response = await fetch(new Request(url, { integrity, cache: integrity ? 'no-cache' : 'default', credentials: 'same-origin' }));
     return response.ok && !response.redirected ? response : undefined;
   } catch {
     return undefined;
