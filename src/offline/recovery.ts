@@ -102,7 +102,10 @@ export function recoverFromFailedCode(env: RecoveryEnvironment = defaultEnvironm
   const onFailure = () => {
     if (recovering) return;
     recovering = true;
-    void recoverBuild(env).then((reloads) => (recovering = reloads));
+    void recoverBuild(env).then(
+      (reloads) => (recovering = reloads),
+      () => (recovering = false),
+    );
   };
   env.window.addEventListener('vite:preloadError', onFailure);
   return () => env.window.removeEventListener('vite:preloadError', onFailure);
