@@ -1,13 +1,15 @@
-// The service worker of the web build. It precaches the app (the page, its
-// code, styles and fonts), the thumbnails and the small pictures, each fetched
-// by its own address through the browser's cache, so that what the page has
-// already loaded is not downloaded again. The galleries' full pictures, and
-// anything else of the public folder, are kept in a picture cache of their own
-// as they are fetched: the app fetches the full pictures in the background
+// The service worker of the web build (src/offline/sw.ts, built on its own
+// here) and the list of files it precaches: the page, its code, styles and
+// fonts, the thumbnails and the small pictures. The galleries' full pictures,
+// and anything else of the public folder, are kept in a picture cache of their
+// own as they are fetched: the app fetches the full pictures in the background
 // once the worker runs (src/app/serviceWorker.ts), or the viewer shows one.
-import { readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestEntry } from 'workbox-build';
 import { smallPicturePaths } from '../src/description/packedPictures.ts';
 import { webManifest } from './appSelection.ts';
 import { selectedApp, type SelectedApp } from './selectedApp.ts';
@@ -23,40 +25,75 @@ const PAGE = 'index.html';
 /** The app's root, relative to the worker: the page's address on a first visit. */
 const ROOT_PAGE = './';
 
+/** The navigations the worker answers with the app's page, offline too: the app's routes. */
+const navigateFallbackAllowlist: RegExp[] = [/./];
+
+/**
+ * The precache list as the worker gets it. The build's own files carry their
+ * version in their names. The page is kept under the address a first visit
+ * navigates to, the app's root (not under "index.html", which the browser's
+ * cache keeps apart from it), with a revision that names the whole build and
+ * the digest of its contents: a worker keeps only the page of its own build,
+ * and takes it from the host only while the host serves that build. The
+ * pictures are fetched through the browser's cache (revalidated as their host
+ * serves them), not a second time.
+ */
+export function precacheEntries<E extends ManifestEntry>(entries: readonly E[], readPage: () => Buffer): E[] {
+  return entries.map((entry) => {
+    if (entry.url === PAGE) {
+      const page = readPage();
+      const build = createHash('sha256').update(page);
+      for (const { url, revision } of entries) build.update(`\n${url} ${revision ?? ''}`);
+      return {
+        ...entry,
+        url: ROOT_PAGE,
+        revision: build.digest('hex').slice(0, 20),
+        integrity: `sha384-${createHash('sha384').update(page).digest('base64')}`,
+      };
+    }
+    return entry.url.startsWith('assets/') ? entry : { ...entry, revision: null };
+  });
+}
+
 export function offline(app: SelectedApp = selectedApp): Plugin[] {
   const smallPictures = smallPicturePaths(app.description);
-  // Matched against the whole address; Workbox takes other origins only for a match at its start, so never.
-  const pictures = new RegExp(`/(?:${publicEntries(app).map(escapeRegExp).join('|')})(?:/|$)`);
-  return VitePWA({
-    registerType: 'autoUpdate',
-    injectRegister: false,
-    manifest: webManifest(),
-    // The icons are pictures like the others (fetched by the page, kept as they come).
-    includeManifestIcons: false,
-    workbox: {
-      globPatterns: [PAGE, 'assets/**/*.{js,css,woff2,svg}', ...smallPictures],
-      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      // Only the build's own files carry their version in their names; the page and the pictures are
-      // fetched through the browser's cache (revalidated as their host serves them), not a second time.
-      // The page is kept under the address a first visit navigates to, the app's root, not under
-      // "index.html", which the browser's cache keeps apart from it.
-      manifestTransforms: [
-        async (entries) => ({
-          manifest: entries.map((entry) =>
-            entry.url.startsWith('assets/') ? entry : { ...entry, url: entry.url === PAGE ? ROOT_PAGE : entry.url, revision: null },
-          ),
-        }),
-      ],
-      navigateFallback: ROOT_PAGE,
-      clientsClaim: true,
-      skipWaiting: true,
-      runtimeCaching: [
-        {
-          urlPattern: pictures,
-          handler: 'CacheFirst',
-          options: { cacheName: 'pictures' },
-        },
-      ],
+  // Matched against the whole address; the worker takes other origins only for a match at its start, so never.
+  const pictures = `/(?:${publicEntries(app).map(escapeRegExp).join('|')})(?:/|$)`;
+  let outDir = '';
+  const buildFolder: Plugin = {
+    name: 'offline-build-folder',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
     },
-  });
+  };
+  const workerSettings: Plugin = {
+    name: 'offline-worker-settings',
+    config: () => ({
+      define: {
+        __OFFLINE_PICTURES__: JSON.stringify(pictures),
+        __OFFLINE_PAGE__: JSON.stringify(ROOT_PAGE),
+        __OFFLINE_NAVIGATIONS__: JSON.stringify(navigateFallbackAllowlist.map(({ source, flags }) => ({ source, flags }))),
+      },
+    }),
+  };
+  return [
+    buildFolder,
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/offline',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: webManifest(),
+      // The icons are pictures like the others (fetched by the page, kept as they come).
+      includeManifestIcons: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        buildPlugins: { vite: [workerSettings] },
+        globPatterns: [PAGE, 'assets/**/*.{js,css,woff2,svg}', ...smallPictures],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        manifestTransforms: [async (entries) => ({ manifest: precacheEntries(entries, () => readFileSync(resolve(outDir, PAGE))) })],
+      },
+    }),
+  ];
 }

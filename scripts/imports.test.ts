@@ -14,6 +14,7 @@ const LEVEL: Record<string, number> = {
   toolkit: 0,
   description: 0,
   platform: 1,
+  offline: 1,
   services: 2,
   theme: 2,
   consent: 2,

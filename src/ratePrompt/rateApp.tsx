@@ -70,9 +70,11 @@ export class RateApp {
       getInt(this.key('launches')),
       getBool(this.key('doNotOpenAgain')),
     ]);
+    // A count that cannot be counted up any further is reset like any other bad value, or no save would succeed.
+    const counted = launches !== null && Number.isSafeInteger(launches + 1) ? launches : 0;
     const state: RateState = {
       minimumDate: minimumDate ?? now + this.options.minDays * DAY_MS,
-      launches: (launches ?? 0) + 1,
+      launches: counted + 1,
       doNotOpenAgain: doNotOpenAgain ?? false,
     };
     await this.save(state);

@@ -179,4 +179,15 @@ describe('rate prompt', () => {
     await frame(app);
     expect(dialog()).not.toBeNull();
   });
+
+  it('starts the count again from a stored launch count that cannot be counted up, and keeps saving', async () => {
+    prefs.values.set('rateApp_launches', String(Number.MAX_SAFE_INTEGER));
+    const app = await launch();
+    expect(stored().launches).toBe(1);
+    clock.advance(DAY_MS);
+    await frame(app);
+    await userEvent.click(screen.getByRole('button', { name: 'NO THANKS' }));
+    await settle();
+    expect(stored()).toMatchObject({ launches: 1, doNotOpenAgain: 'true' });
+  });
 });

@@ -1,0 +1,215 @@
+// An installed copy of the app across deploys, on a static host that keeps
+// only the current build's files (an old build's /assets/… answer 404). The
+// first build is the one in dist/; the second is the same source built once
+// more with every file of its code, styles and fonts under another name, so
+// that nothing of the first build's is left under its address.
+import { createServer, type Server } from 'node:http';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import type { BrowserContext, Page } from '@playwright/test';
+import { build } from 'vite';
+import { CALM_TEST_ADS, expect, prepareAppPage, test } from './fixtures';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const FIRST_BUILD = join(ROOT, 'dist');
+const GALLERY = '/photogallery_1626489317_72f81b1ca7';
+
+test.use({ serviceWorkers: 'allow' });
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+interface Host {
+  readonly url: string;
+  /** Serves this build from now on, and nothing of the one before. */
+  deploy(folder: string): void;
+  close(): Promise<void>;
+}
+
+/** A static host of one build at a time: its files, and its page for any other address without a file name. */
+async function staticHost(folder: string): Promise<Host> {
+  let current = folder;
+  const server: Server = createServer((request, response) => {
+    void (async () => {
+      const path = normalize(decodeURIComponent(new URL(request.url!, 'http://host').pathname));
+      let file = join(current, path);
+      if (!file.startsWith(current)) return void response.writeHead(403).end();
+      const found = await stat(file).then((s) => s.isFile(), () => false);
+      if (!found) {
+        if (extname(path)) return void response.writeHead(404).end();
+        file = join(current, 'index.html');
+      }
+      response.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      });
+      response.end(await readFile(file));
+    })();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    deploy: (next) => void (current = next),
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+let secondBuild: Promise<string> | undefined;
+
+/** The second build, made once per test worker. */
+function buildAgain(): Promise<string> {
+  secondBuild ??= (async () => {
+    const outDir = await mkdtemp(join(tmpdir(), 'second-build-'));
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'error',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rolldownOptions: {
+          output: {
+            entryFileNames: 'assets/[name]-[hash]-2.js',
+            chunkFileNames: 'assets/[name]-[hash]-2.js',
+            assetFileNames: 'assets/[name]-[hash]-2[extname]',
+          },
+        },
+      },
+    });
+    return outDir;
+  })();
+  return secondBuild;
+}
+
+test.afterAll(async () => {
+  if (secondBuild) await rm(await secondBuild, { recursive: true, force: true });
+});
+
+let host: Host;
+test.beforeEach(async () => {
+  host = await staticHost(FIRST_BUILD);
+});
+test.afterEach(async () => {
+  await host.close();
+});
+
+/** The address of the code the page runs, which names its build. */
+const runningCode = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src'));
+
+const precacheSize = (page: Page) =>
+  page.evaluate(async () => {
+    const name = (await caches.keys()).find((n) => n.includes('-precache-'));
+    return name ? (await (await caches.open(name)).keys()).length : 0;
+  });
+
+/** Opens the app and waits until it is installed: its worker in charge, its pictures kept. */
+async function install(page: Page): Promise<number> {
+  await page.goto(`${host.url}/`);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+  const pictures = () => page.evaluate(async () => (await (await caches.open('pictures')).keys()).length);
+  await expect.poll(pictures, { timeout: 60_000 }).toBeGreaterThanOrEqual(20);
+  return precacheSize(page);
+}
+
+/** Replaces the kept copy of the gallery's code with one that throws as it runs. */
+async function breakGalleryCode(page: Page): Promise<void> {
+  const broken = await page.evaluate(async () => {
+    const cache = await caches.open((await caches.keys()).find((n) => n.includes('-precache-'))!);
+    const entry = (await cache.keys()).find((request) => /\/assets\/GalleryPage-[^/]*\.js$/.test(request.url));
+    if (entry) await cache.put(entry, new Response('throw new Error("broken copy");', { headers: { 'content-type': 'text/javascript' } }));
+    return entry?.url;
+  });
+  expect(broken).toBeTruthy();
+}
+
+/** Starts the app anew in the page and uses it: home, the gallery, a picture. */
+async function launchAndUse(page: Page): Promise<void> {
+  await page.goto(`${host.url}/`);
+  // A start that finds broken code loads the page once more by itself: the steps are retried from home then.
+  await expect(async () => {
+    await expect(page.locator('.route[data-route^="/dashboard_"]')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' }).click();
+    const tiles = page.locator(`.route[data-route="${GALLERY}"]`).getByRole('list', { name: /pictures$/ }).getByRole('button');
+    await tiles.first().tap();
+    const picture = page.locator('.route[data-route="viewer"] .swiper-slide-active img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10_000 }).toBe(1440);
+  }).toPass({ timeout: 60_000 });
+}
+
+async function newAppPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await prepareAppPage(page, { testAds: CALM_TEST_ADS, services: 'answered' });
+  return page;
+}
+
+for (const broken of [false, true]) {
+  test(`a new build on a host without the old files: five starts work, then the new build takes over${broken ? ' (a kept copy of the old code broken)' : ''}`, async ({ page, context }) => {
+    test.setTimeout(300_000);
+    const second = await buildAgain();
+    const size = await install(page);
+    const firstCode = await runningCode(page);
+    if (broken) await breakGalleryCode(page);
+    host.deploy(second);
+
+    for (let start = 0; start < 5; start++) await launchAndUse(page);
+    // Each start ran one build's page with that build's code: the old one, or the new one once broken code made it
+    // take the current build from the host.
+    if (broken) expect(await runningCode(page)).toMatch(/-2\.js$/);
+    else expect(await runningCode(page)).toBe(firstCode);
+
+    // Once no page of the old build is open, the next start is the new build, offline too.
+    await page.close();
+    await expect
+      .poll(async () => {
+        const probe = await newAppPage(context);
+        await probe.goto(`${host.url}/`);
+        const code = await runningCode(probe);
+        await probe.close();
+        return code;
+      })
+      .toMatch(/-2\.js$/);
+    const next = await newAppPage(context);
+    await launchAndUse(next);
+    await expect.poll(() => precacheSize(next), { timeout: 30_000 }).toBe(size);
+    await context.setOffline(true);
+    await launchAndUse(next);
+  });
+}
+
+test.describe('a damaged precache is refilled while the host serves the build', () => {
+  const damages: [string, (page: Page) => Promise<void>][] = [
+    ['a kept copy of the code broken', breakGalleryCode],
+    ['the caches cleared', (page) => page.evaluate(async () => void (await Promise.all((await caches.keys()).map((n) => caches.delete(n)))))],
+  ];
+  for (const [damage, harm] of damages) {
+    test(damage, async ({ page, context }) => {
+      test.setTimeout(180_000);
+      const size = await install(page);
+      await harm(page);
+      await launchAndUse(page);
+      await expect.poll(() => precacheSize(page), { timeout: 30_000 }).toBe(size);
+      await context.setOffline(true);
+      await launchAndUse(page);
+      await launchAndUse(page);
+    });
+  }
+});
