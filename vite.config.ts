@@ -6,15 +6,19 @@ import { contentSecurityPolicyPlugin } from './build/csp.ts';
 import { launchPage } from './build/launchPage.ts';
 import { offline } from './build/offline.ts';
 import { iconFonts } from './build/iconFonts.ts';
+import { webAds } from './build/webAds.ts';
+import { appNamesCheck } from './build/foreignNames.ts';
 
 export default defineConfig({
   plugins: [
     appSelection(),
+    webAds(),
     launchPage(),
     react(),
     iconFonts(),
     contentSecurityPolicyPlugin(),
     offline(),
+    appNamesCheck(),
   ],
   build: {
     target: 'es2022',

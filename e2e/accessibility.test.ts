@@ -13,25 +13,13 @@ const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
 
-/**
- * Every violation of axe's default rules, as "rule: target" lines. The native
- * test ad draws its text in the colours the app hands to the ad network (white
- * on light orange for its label, as the ad settings ask), so its colour
- * contrast is the network's, not the app's, and is left out.
- */
+/** Every violation of axe's default rules, as "rule: target" lines. */
 async function axeViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE_SOURCE });
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe;
     const results = await axe.run(document, { resultTypes: ['violations'] });
-    const networkColours = (id: string, target: string) =>
-      id === 'color-contrast' && document.querySelector(target)?.closest('[data-testid="test-native-ad"]');
-    return results.violations.flatMap((v) =>
-      v.nodes
-        .map((n) => n.target.join(' '))
-        .filter((target) => !networkColours(v.id, target))
-        .map((target) => `${v.id}: ${target}`),
-    );
+    return results.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
   });
 }
 
@@ -78,6 +66,12 @@ async function openViewer(page: Page, url: string) {
 async function openCrop(page: Page) {
   await route(page, 'viewer').getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await expect(route(page, 'viewer').locator('.cropper-crop-box')).toBeVisible();
+}
+
+async function openPreview(page: Page) {
+  await openCrop(page);
+  await route(page, 'viewer').getByRole('button', { name: 'Preview' }).click();
+  await expect(page.getByRole('dialog', { name: 'Preview' })).toBeVisible();
 }
 
 async function searchFor(page: Page, text: string) {
@@ -139,6 +133,13 @@ const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await openViewer(page, GALLERY);
       await openCrop(page);
+    },
+  },
+  {
+    name: 'crop preview',
+    open: async (page) => {
+      await openViewer(page, GALLERY);
+      await openPreview(page);
     },
   },
   {
@@ -361,6 +362,14 @@ test.describe('touch targets of 48 × 48 or more', () => {
         await openViewer(page, GALLERY);
         await openCrop(page);
         return route(page, 'viewer');
+      },
+    },
+    {
+      name: 'crop preview',
+      open: async (page) => {
+        await openViewer(page, GALLERY);
+        await openPreview(page);
+        return page.getByRole('dialog', { name: 'Preview' });
       },
     },
     {

@@ -1,6 +1,8 @@
 import { createHmac } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { settings } from '../apps/velmora/settings';
+import sharp from 'sharp';
+import { contrast } from './color';
 import { expect, test } from './fixtures';
 
 const HOME = '/dashboard_1626488867_0f248d3f9a';
@@ -154,3 +156,29 @@ test.describe('with an ad network that never comes up', () => {
     expect(await box(page, HOME)).toEqual([320, 50]);
   });
 });
+
+test.describe('with a native ad that never loads', () => {
+  test.use({ testAds: 'fill,interstitial=fail,native=hang' });
+
+  test("the native card's spinner stands out on the dashboard's picture", async ({ page }) => {
+    // A clock of its own would hold the frames a screenshot waits for: the splash runs out in real time.
+    await page.goto('/');
+    const spinner = route(page, HOME).getByRole('progressbar', { name: 'Loading ad' });
+    await expect(spinner).toBeVisible({ timeout: 15_000 });
+    // The turning arc contrasts at 3:1 or more with what it turns on, in some frame of its turn.
+    // (A picture of the page around it: the turning element itself is never still enough for one of its own.)
+    const clip = (await spinner.boundingBox())!;
+    await expect.poll(async () => arcPixels(await page.screenshot({ clip })), { timeout: 10_000 }).toBeGreaterThanOrEqual(40);
+  });
+});
+
+/** The pixels of a spinner's picture that contrast at 3:1 or more with its commonest colour, what the arc turns on. */
+async function arcPixels(png: Buffer): Promise<number> {
+  const { data } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const pixels: string[] = [];
+  for (let o = 0; o < data.length; o += 3) pixels.push(`rgb(${data[o]}, ${data[o + 1]}, ${data[o + 2]})`);
+  const counts = new Map<string, number>();
+  for (const p of pixels) counts.set(p, (counts.get(p) ?? 0) + 1);
+  const ground = [...counts].sort((a, b) => b[1] - a[1])[0]![0];
+  return pixels.filter((p) => contrast(p, ground) >= 3).length;
+}

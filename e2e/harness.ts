@@ -1,6 +1,8 @@
 // A harness page of its own (under e2e/<name>/), built into a temporary folder
 // and served by a preview server on a free port, for browser tests of what the
 // app itself never shows: a source that waits, a phone's wallpaper service.
+// The same for the app as a public site builds it, without the build variables
+// of the project's own test builds.
 import { createServer } from 'node:net';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,19 +16,36 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export interface Harness {
   /** The address of the harness page. */
   readonly url: string;
+  /** The folder of the build. */
+  readonly outDir: string;
   close(): Promise<void>;
 }
 
-/** Builds and serves `e2e/<name>/index.html`. */
-export async function serveHarness(name: string): Promise<Harness> {
-  const outDir = await mkdtemp(join(tmpdir(), `${name}-`));
+/**
+ * Builds the app, or the page `input` of it, into a temporary folder with the
+ * build variables `env` (undefined: unset) and serves it on a free port.
+ */
+async function serveBuild(prefix: string, page: string, { input, env = {} }: { input?: string; env?: Record<string, string | undefined> }): Promise<Harness> {
+  const outDir = await mkdtemp(join(tmpdir(), `${prefix}-`));
   const configFile = join(ROOT, 'vite.config.ts');
-  await build({
-    root: ROOT,
-    configFile,
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(ROOT, `e2e/${name}/index.html`) } },
-  });
+  const before = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  const set = (values: Record<string, string | undefined>) => {
+    for (const [key, value] of Object.entries(values)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  };
+  set(env);
+  try {
+    await build({
+      root: ROOT,
+      configFile,
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, ...(input ? { rolldownOptions: { input: join(ROOT, input) } } : {}) },
+    });
+  } finally {
+    set(before);
+  }
   const server = await preview({
     root: ROOT,
     configFile,
@@ -35,7 +54,8 @@ export async function serveHarness(name: string): Promise<Harness> {
     preview: { host: '127.0.0.1', port: await freePort(), strictPort: true },
   });
   return {
-    url: new URL(`e2e/${name}/index.html`, server.resolvedUrls!.local[0]!).href,
+    url: new URL(page, server.resolvedUrls!.local[0]!).href,
+    outDir,
     async close() {
       await server.close();
       await rm(outDir, { recursive: true, force: true });
@@ -43,21 +63,34 @@ export async function serveHarness(name: string): Promise<Harness> {
   };
 }
 
+/** Builds and serves `e2e/<name>/index.html`. */
+export const serveHarness = (name: string): Promise<Harness> =>
+  serveBuild(name, `e2e/${name}/index.html`, { input: `e2e/${name}/index.html` });
+
+/** Serves `start()` for the tests of the enclosing block, from before the first to after the last. */
+function useServed(start: () => Promise<Harness>): () => Harness {
+  let harness: Harness | undefined;
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    harness = await start();
+  });
+  test.afterAll(async () => {
+    await harness?.close();
+  });
+  return () => harness!;
+}
+
 /**
  * Serves `e2e/<name>/index.html` for the tests of the enclosing block, from
  * before the first to after the last; answers the getter of its address.
  */
 export function useHarness(name: string): () => string {
-  let harness: Harness | undefined;
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    harness = await serveHarness(name);
-  });
-  test.afterAll(async () => {
-    await harness?.close();
-  });
-  return () => harness!.url;
+  const harness = useServed(() => serveHarness(name));
+  return () => harness().url;
 }
+
+/** The app as a public site builds it (`vite build` with no build variable of the project's tests), served for the enclosing block. */
+export const usePublicBuild = (): (() => Harness) => useServed(() => serveBuild('public-build', '', { env: { VITE_WEB_ADS: undefined } }));
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

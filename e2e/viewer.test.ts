@@ -59,8 +59,8 @@ async function cropToWallpaper(page: Page) {
   // The frame is drawn once the picture is in the crop view.
   await expect(viewer(page).locator('.cropper-crop-box')).toBeVisible();
   // Its one drawn handle is a white disc whose glyph reads on it. The glyph is put in once the library is ready.
-  const handle = viewer(page).locator('.cropper-point.point-se');
-  await expect(handle.locator(':scope > *').first()).toBeAttached();
+  const handle = viewer(page).getByTestId('crop-handle');
+  await expect(handle).toBeAttached();
   const [disc, glyph] = await handle.evaluate((el) => [
     getComputedStyle(el).backgroundColor,
     getComputedStyle(el.firstElementChild!).color,

@@ -7,8 +7,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import {
+  code,
   compareContracts,
   readJavaPlugin,
+  registrationProblems,
   readSwiftPlugin,
   readTypeScriptPlugins,
   type PluginContract,
@@ -52,6 +54,8 @@ const appPlugins: PluginContract[] = readTypeScriptPlugins(
   ),
 ).map((p) => ({ ...p, source: path.relative(ROOT, p.source) }));
 
+const activity = read(`${ANDROID_JAVA}/com/velmorawalls/quillon/MainActivity.java`);
+const controller = read(`${IOS_APP}/MainViewController.swift`);
 const javaFiles = files(ANDROID_JAVA, /\.java$/);
 const swiftFiles = files(IOS_APP, /\.swift$/);
 const nativePlugins: Record<Shell, PluginContract[]> = {
@@ -85,15 +89,20 @@ describe('the app and its native plugins', () => {
     expect(problems).toEqual([]);
   });
 
-  it('registers every plugin with the bridge, and builds every Swift file into the app', () => {
-    const activity = read(`${ANDROID_JAVA}/com/velmorawalls/quillon/MainActivity.java`);
-    for (const file of javaFiles.filter((f) => readJavaPlugin(f, read(f)))) {
-      expect(activity, file).toContain(`registerPlugin(${path.basename(file, '.java')}.class)`);
+  it('calls nothing on Android that its oldest supported version lacks, unless behind a version check', () => {
+    // minSdkVersion 23: java.nio.file and File.toPath() came with API 26, and a missing method ends the app.
+    const minSdk = Number(read('android/variables.gradle').match(/minSdkVersion = (\d+)/)![1]);
+    expect(minSdk).toBeLessThan(26);
+    for (const file of javaFiles) {
+      expect(code(read(file)), file).not.toMatch(/java\.nio\.file|\.toPath\(\)/);
     }
-    const controller = read(`${IOS_APP}/MainViewController.swift`);
-    for (const file of swiftFiles.filter((f) => readSwiftPlugin(f, read(f)))) {
-      expect(controller, file).toContain(`registerPluginInstance(${path.basename(file, '.swift')}())`);
-    }
+  });
+
+  it('registers every plugin before the bridge starts, and builds every Swift file into the app', () => {
+    const javaPlugins = javaFiles.filter((f) => readJavaPlugin(f, read(f))).map((f) => path.basename(f, '.java'));
+    const swiftPlugins = swiftFiles.filter((f) => readSwiftPlugin(f, read(f))).map((f) => path.basename(f, '.swift'));
+    expect(registrationProblems('android', activity, javaPlugins)).toEqual([]);
+    expect(registrationProblems('ios', controller, swiftPlugins)).toEqual([]);
     expect(read(`${IOS_APP}/Base.lproj/Main.storyboard`)).toContain('customClass="MainViewController"');
     const project = read('ios/App/App.xcodeproj/project.pbxproj');
     for (const file of swiftFiles) {
@@ -129,6 +138,7 @@ describe('the comparison', () => {
     ['an argument type', ['getInt("wallpaperLocation")', 'getString("wallpaperLocation")'], 'reads "wallpaperLocation" as string'],
     ['an answer key', ['put("value"', 'put("result"'], 'answers { result: number }'],
     ['an answer type', ['private int setWallpaper(', 'private boolean setWallpaper('], 'answers { value: boolean }'],
+    ['a return type', ['@PluginMethod\n', '@PluginMethod(returnType = PluginMethod.RETURN_CALLBACK)\n'], 'answers by callback, the app awaits a promise'],
   ])('reports a changed %s on the Java side', (_what, [from, to], report) => {
     expect(wallpaperJava).toContain(from);
     expect(reportOf(() => compareContracts(wallpaper, [readJavaPlugin('changed.java', wallpaperJava.replace(from, to))!], 'android'))).toContain(report);
@@ -138,9 +148,57 @@ describe('the comparison', () => {
     ['a method name', ['func setVisible(', 'func setVisibility('], 'declares "setVisible" but has no @objc func'],
     ['an argument key', ['getBool("visible")', 'getBool("shown")'], 'does not read the argument "visible"'],
     ['an answer', ['call.resolve()', 'call.resolve(["visible": visible])'], 'answers { visible: boolean }'],
+    ['a return type', ['returnType: CAPPluginReturnPromise', 'returnType: CAPPluginReturnNone'], 'answers by none, the app awaits a promise'],
   ])('reports a changed %s on the Swift side', (_what, [from, to], report) => {
     expect(barsSwift).toContain(from);
     expect(reportOf(() => compareContracts(bars!, [readSwiftPlugin('changed.swift', barsSwift.replace(from, to))!], 'ios'))).toContain(report);
   });
 
+
+  const afterSuper = (text: string) =>
+    text.replace('registerPlugin(WallpaperPlugin.class);\n', '').replace(/super\.onCreate\([^)]*\);/, (call) => `${call}\n        registerPlugin(WallpaperPlugin.class);`);
+  it.each<[string, 'android' | 'ios', string, string]>([
+    ['after the bridge has started', 'android', afterSuper(activity), 'android: WallpaperPlugin is registered after super.onCreate has started the bridge'],
+    ['not at all', 'android', activity.replace('registerPlugin(WallpaperPlugin.class);', ''), 'android: WallpaperPlugin is not registered in onCreate'],
+    [
+      'outside capacitorDidLoad',
+      'ios',
+      controller.replace('override open func capacitorDidLoad() {', 'override open func capacitorDidLoad() {\n    }\n    func later() {'),
+      'ios: SystemBarsPlugin is not registered in capacitorDidLoad',
+    ],
+  ])('reports a plugin registered %s (%s)', (_when, shell, changed, report) => {
+    const plugins = shell === 'android' ? ['WallpaperPlugin'] : ['SystemBarsPlugin'];
+    expect(registrationProblems(shell, changed, plugins)).toEqual([report]);
+  });
+});
+
+describe('the iOS app before a store review', () => {
+  const plist = read(`${IOS_APP}/Info.plist`);
+  /** The value element after `key` in a property list, as text. */
+  const valueOf = (text: string, key: string) => text.match(new RegExp(`<key>${key}</key>\\s*(<true/>|<false/>|<string>[^<]*</string>)`))?.[1];
+
+  it('says why it adds to the photo library (the share sheet\'s "Save Image") and that it uses no non-exempt encryption', () => {
+    expect(valueOf(plist, 'NSPhotoLibraryAddUsageDescription')).toMatch(/^<string>\S.{20,}<\/string>$/);
+    expect(valueOf(plist, 'ITSAppUsesNonExemptEncryption')).toBe('<false/>');
+  });
+
+  it('builds a privacy manifest into the app, with the reasons for the APIs it reaches and the data it collects', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const resources = project.match(/isa = PBXResourcesBuildPhase;[\s\S]*?\);/)![0];
+    expect(resources).toContain('/* PrivacyInfo.xcprivacy in Resources */');
+    const manifest = read(`${IOS_APP}/PrivacyInfo.xcprivacy`);
+    const reasons = Object.fromEntries(
+      [...manifest.matchAll(/<string>(NSPrivacyAccessedAPICategory\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g)].map(
+        (m) => [m[1], [...m[2]!.matchAll(/<string>([^<]+)<\/string>/g)].map((r) => r[1])],
+      ),
+    );
+    // Preferences live in UserDefaults; the files module reads file dates.
+    expect(reasons).toEqual({
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+    });
+    const collected = [...manifest.matchAll(/<string>(NSPrivacyCollectedDataType(?!Purpose)\w+)<\/string>/g)].map((m) => m[1]);
+    expect(collected).toEqual(['NSPrivacyCollectedDataTypeCrashData', 'NSPrivacyCollectedDataTypeDeviceID']);
+    expect(valueOf(manifest, 'NSPrivacyTracking')).toBe('<true/>');
+  });
 });

@@ -1,8 +1,10 @@
 // The contract between the platform modules and the app's own native plugins,
 // read from the sources on both sides: which plugins the TypeScript side
 // registers, which methods it calls with which argument keys, and what it
-// expects back; and what the Java (Android) and Swift (iOS) plugins declare,
-// read and resolve. `compareContracts` lists every difference.
+// expects back and how (a promise); and what the Java (Android) and Swift
+// (iOS) plugins declare, read and resolve. `compareContracts` lists every
+// difference. `registrationProblems` checks that the shells register their
+// own plugins before the bridge starts.
 import path from 'node:path';
 import ts from 'typescript';
 
@@ -11,9 +13,13 @@ export type ValueType = 'string' | 'number' | 'boolean' | 'unknown';
 /** A record of keys and their value types; `null` for a call answered with nothing. */
 export type Fields = Readonly<Record<string, ValueType>>;
 
+/** How a method answers: once through a promise, with a callback that may answer again, or not at all. */
+export type ReturnKind = 'promise' | 'callback' | 'none';
+
 export interface MethodContract {
   readonly args: Fields;
   readonly answer: Fields | null;
+  readonly returns: ReturnKind;
 }
 
 export interface PluginContract {
@@ -124,6 +130,8 @@ export function readTypeScriptPlugins(sources: Readonly<Record<string, string>>)
           methods[method] = {
             args: parameter ? fieldsOf(parameter.type, where, members) : {},
             answer: answerOf(member.type, where, members),
+            // Every method of a plugin interface answers a Promise (answerOf insists).
+            returns: 'promise',
           };
         }
         plugins.push({ name, source, methods });
@@ -148,7 +156,7 @@ function block(text: string, open: number): string {
 }
 
 /** Strips comments so that commented-out code does not count. */
-function code(text: string): string {
+export function code(text: string): string {
   return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:"])\/\/.*$/gm, '$1');
 }
 
@@ -248,11 +256,23 @@ function answers(body: string, file: string): (Fields | null)[] {
   return found;
 }
 
-function methodContract(plugin: string, method: string, body: string, file: string): MethodContract {
+function methodContract(plugin: string, method: string, body: string, file: string, returns: ReturnKind): MethodContract {
   const all = answers(body, file);
   const shapes = new Set(all.map((a) => JSON.stringify(a)));
   if (shapes.size > 1) throw new Error(`${plugin}.${method} resolves with different answers: ${[...shapes].join(' / ')}`);
-  return { args: argsRead(body), answer: all[0] ?? null };
+  return { args: argsRead(body), answer: all[0] ?? null, returns };
+}
+
+/** Java's `@PluginMethod(returnType = PluginMethod.RETURN_…)`; a promise when it says none. */
+function javaReturn(annotation: string | undefined): ReturnKind {
+  const kind = annotation?.match(/returnType\s*=\s*(?:PluginMethod\.)?RETURN_(\w+)/)?.[1];
+  return kind === 'CALLBACK' ? 'callback' : kind === 'NONE' ? 'none' : 'promise';
+}
+
+/** Swift's `returnType: CAPPluginReturn…` of a `CAPPluginMethod`; a promise when it says none. */
+function swiftReturn(declaration: string): ReturnKind {
+  const kind = declaration.match(/returnType:\s*CAPPluginReturn(\w+)/)?.[1];
+  return kind === 'Callback' ? 'callback' : kind === 'None' ? 'none' : 'promise';
 }
 
 /** The plugin of one Java source: `@CapacitorPlugin(name = "…")` and its `@PluginMethod`s. */
@@ -261,9 +281,9 @@ export function readJavaPlugin(source: string, text: string): PluginContract | n
   const name = file.match(/@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/)?.[1];
   if (!name) return null;
   const methods: Record<string, MethodContract> = {};
-  for (const m of file.matchAll(/@PluginMethod(?:\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*PluginCall\s+call\s*\)\s*\{/g)) {
+  for (const m of file.matchAll(/@PluginMethod(\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*PluginCall\s+call\s*\)\s*\{/g)) {
     const body = block(file, m.index! + m[0].length - 1);
-    methods[m[1]!] = methodContract(name, m[1]!, body, file);
+    methods[m[2]!] = methodContract(name, m[2]!, body, file, javaReturn(m[1]));
   }
   return { name, source, methods };
 }
@@ -273,9 +293,9 @@ export function readSwiftPlugin(source: string, text: string): PluginContract | 
   const file = code(text);
   const name = file.match(/\bjsName\s*=\s*"([^"]+)"/)?.[1];
   if (!name) return null;
-  const declared = [...file.matchAll(/CAPPluginMethod\(\s*name:\s*"([^"]+)"/g)].map((m) => m[1]!);
+  const declared = [...file.matchAll(/CAPPluginMethod\(\s*name:\s*"([^"]+)"[^)]*\)/g)].map((m) => [m[1]!, m[0]] as const);
   const methods: Record<string, MethodContract> = {};
-  for (const method of declared) {
+  for (const [method, declaration] of declared) {
     const head = file.match(new RegExp(`@objc\\s+(?:public\\s+)?func\\s+${method}\\s*\\(\\s*_\\s+call\\s*:\\s*CAPPluginCall\\s*\\)\\s*\\{`));
     if (!head) throw new Error(`${source}: ${name} declares "${method}" but has no @objc func ${method}(_ call: CAPPluginCall)`);
     const body = block(file, head.index! + head[0].length - 1);
@@ -285,7 +305,7 @@ export function readSwiftPlugin(source: string, text: string): PluginContract | 
       const decl = file.match(new RegExp(`func\\s+${helper[1]}\\s*\\(\\s*_\\s+call\\s*:\\s*CAPPluginCall\\s*\\)\\s*\\{`));
       if (decl) reach += block(file, decl.index! + decl[0].length - 1);
     }
-    methods[method] = methodContract(name, method, reach, file);
+    methods[method] = methodContract(name, method, reach, file, swiftReturn(declaration));
   }
   return { name, source, methods };
 }
@@ -317,8 +337,47 @@ export function compareContracts(expected: PluginContract, plugins: readonly Plu
     for (const key of Object.keys(got.args)) {
       if (!(key in want.args)) problems.push(`${at}.${method} reads "${key}", which the app does not send`);
     }
+    if (want.returns !== got.returns) {
+      problems.push(`${at}.${method} answers by ${got.returns}, the app awaits a ${want.returns}`);
+    }
     if (describeFields(want.answer) !== describeFields(got.answer)) {
       problems.push(`${at}.${method} answers ${describeFields(got.answer)}, the app expects ${describeFields(want.answer)}`);
+    }
+  }
+  return problems;
+}
+
+// ----------------------------------------------------------- registering
+
+/**
+ * What is wrong with how a shell registers `plugins` (class names): Android's
+ * activity must call `registerPlugin(X.class)` for each in `onCreate` before
+ * `super.onCreate`, which starts the bridge; iOS's view controller must call
+ * `registerPluginInstance(X())` for each in `capacitorDidLoad`, which the
+ * bridge calls once it exists and before the web view loads the app.
+ */
+export function registrationProblems(shell: 'android' | 'ios', text: string, plugins: readonly string[]): string[] {
+  const file = code(text);
+  const problems: string[] = [];
+  if (shell === 'android') {
+    const head = file.match(/void\s+onCreate\s*\(\s*Bundle\s+\w+\s*\)\s*\{/);
+    if (!head) return ['android: the activity has no onCreate(Bundle) that registers the plugins'];
+    const body = block(file, head.index! + head[0].length - 1);
+    const start = body.search(/super\.onCreate\s*\(/);
+    if (start < 0) problems.push('android: onCreate does not call super.onCreate, which starts the bridge');
+    for (const plugin of plugins) {
+      const at = body.search(new RegExp(`\\bregisterPlugin\\(\\s*${plugin}\\.class\\s*\\)`));
+      if (at < 0) problems.push(`android: ${plugin} is not registered in onCreate`);
+      else if (start >= 0 && at > start) problems.push(`android: ${plugin} is registered after super.onCreate has started the bridge`);
+    }
+  } else {
+    const head = file.match(/func\s+capacitorDidLoad\s*\(\s*\)\s*\{/);
+    if (!head) return ['ios: the view controller has no capacitorDidLoad() that registers the plugins'];
+    const body = block(file, head.index! + head[0].length - 1);
+    for (const plugin of plugins) {
+      if (!new RegExp(`registerPluginInstance\\(\\s*${plugin}\\(\\s*\\)\\s*\\)`).test(body)) {
+        problems.push(`ios: ${plugin} is not registered in capacitorDidLoad`);
+      }
     }
   }
   return problems;

@@ -5,6 +5,9 @@
 // both projects, and the plugin lists the CLI writes into committed files
 // unchanged, so a plugin package added without a sync is caught. Run after
 // `npm run build` of the same app.
+//
+// With `--release` it first refuses an app that still has a test AdMob id, or
+// lacks one, anywhere (build/releaseCheck.ts), naming the setting to give.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -28,15 +31,23 @@ function fail(message) {
 }
 
 const load = async (file) => (await runnerImport(path.join(ROOT, file))).module;
-const [{ selectedApp }, { loadNativeApp, writeNativeConfig }] = await Promise.all([
+const release = process.argv.slice(2).includes('--release');
+const [{ selectedApp }, { loadNativeApp, writeNativeConfig }, { releaseProblems, webBuildTexts }] = await Promise.all([
   load('build/selectedApp.ts'),
   load('build/nativeConfig.ts'),
+  load('build/releaseCheck.ts'),
 ]);
 const WEB_BUILD = path.join(selectedApp.outDir, 'index.html');
 if (!existsSync(WEB_BUILD)) fail(`no web build in ${path.relative(ROOT, selectedApp.outDir)}/: run \`npm run build\` first`);
 
 const started = performance.now();
-const written = await writeNativeConfig(selectedApp, await loadNativeApp(selectedApp));
+const nativeApp = await loadNativeApp(selectedApp);
+if (release) {
+  const problems = releaseProblems(selectedApp, nativeApp, webBuildTexts(selectedApp.outDir));
+  if (problems.length > 0) fail(`not a release:\n  ${problems.join('\n  ')}`);
+  console.log(`native sync: ${selectedApp.name} has its own AdMob ids throughout`);
+}
+const written = await writeNativeConfig(selectedApp, nativeApp);
 for (const file of written) console.log(`native sync: ${selectedApp.name} written into ${file}`);
 
 const before = PLUGIN_LISTS.map((file) => read(path.join(ROOT, file)));

@@ -7,6 +7,7 @@ import type { BannerAdUnit, PageConfig } from '../description';
 import type { PageNavigatorHook } from '../pages/pageNavigator';
 import { currentRandom, type Random } from '../toolkit/clock';
 import { debugLog } from '../toolkit/debugLog';
+import { useIsTopPage } from '../toolkit/navigatorView';
 import { describeAd } from './InterstitialManager';
 import { BANNER_SIZE, type AdNetwork, type BannerAd } from './network/types';
 import type { BannerViews } from './slots';
@@ -69,13 +70,15 @@ function BannerBox({ manager, candidates }: { manager: BannerManager; candidates
     void banner.load();
     return () => banner.dispose();
   }, [manager, unit]);
+  // The banner follows the route stack, not the box's visibility: a covered page is hidden from sight.
+  const onTop = useIsTopPage();
   const View = manager.BannerView;
   return (
     <Box
       data-testid="banner-box"
       sx={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {ad && <View ad={ad} />}
+      {ad && <View ad={ad} onTop={onTop} />}
     </Box>
   );
 }

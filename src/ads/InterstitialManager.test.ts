@@ -35,7 +35,11 @@ class FakeAd implements InterstitialAd {
  * A manager over a network whose loads the test answers, prepared as the ad
  * start does, behind a page navigator; `open` makes one page opening.
  */
-function pacing({ units = [unitA], threshold = 3 }: { units?: InterstitialAdUnit[]; threshold?: number } = {}) {
+function pacing({
+  units = [unitA],
+  threshold = 3,
+  beforePrepare = () => {},
+}: { units?: InterstitialAdUnit[]; threshold?: number; beforePrepare?: (manager: InterstitialManager) => void } = {}) {
   const clock = new ManualClock();
   const requests: InterstitialOptions[] = [];
   const network = { loadInterstitial: (options: InterstitialOptions) => void requests.push(options) } as AdNetwork;
@@ -47,6 +51,7 @@ function pacing({ units = [unitA], threshold = 3 }: { units?: InterstitialAdUnit
     service: () => service,
   });
   const navigator = new PageNavigator();
+  beforePrepare(manager);
   manager.prepare(units, app as AppConfig, navigator);
 
   const ads: FakeAd[] = [];
@@ -147,6 +152,24 @@ describe('InterstitialManager', () => {
       shown().at(-1)!.dismiss();
     }
     expect(shown()).toHaveLength(3);
+  });
+
+  it.each([
+    ['answers before the ad start prepares the manager', true],
+    ['answers after it', false],
+  ])('a ping\'s delay stands over the description\'s when the ping %s', (_name, pingFirst) => {
+    const ping = (manager: InterstitialManager) => manager.setDelay(0);
+    const { open, answerLoads, shown, clock, manager } = pacing({ threshold: 0, beforePrepare: pingFirst ? ping : () => {} });
+    if (!pingFirst) ping(manager);
+    expect(manager.interstitialDelay).toBe(0);
+    // Ads 3 seconds apart: no gap is in force.
+    for (let round = 0; round < 2; round++) {
+      answerLoads();
+      expect(open()).toBe(false);
+      shown().at(-1)!.dismiss();
+      clock.advance(3_000);
+    }
+    expect(shown()).toHaveLength(2);
   });
 
   it('while "isEnabled" is false lets every opening through and still starts loads of idle units', () => {

@@ -61,15 +61,21 @@ export class InterstitialManager implements PageNavigatorHook {
     this.service = deps.service ?? (() => BuilderServiceClient.instance);
   }
 
+  /** Whether the builder service has set the delay: its value stands over the description's. */
+  private remoteDelay = false;
+
+  /** The builder service's minimum gap, from a ping answer. */
   setDelay(ms: number): void {
     this.interstitialDelay = ms;
+    this.remoteDelay = true;
   }
 
   /** Takes the units, becomes a hook of `navigator`, starts loading and draws the warm-up threshold. */
   prepare(units: readonly InterstitialAdUnit[], config: AppConfig, navigator: PageNavigator): void {
     this.units.push(...units);
     navigator.addHook(this);
-    this.setDelay(config.interstitialDelayMs);
+    // The launch ping may have answered before the ad network was up.
+    if (!this.remoteDelay) this.interstitialDelay = config.interstitialDelayMs;
     this.warmUpEnabled = true;
     for (const unit of units) this.load(unit);
     this.warmUpThreshold = this.random().intInclusive(WARM_UP_MIN, WARM_UP_MAX);

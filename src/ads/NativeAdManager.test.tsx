@@ -92,7 +92,7 @@ describe('NativeAdView', () => {
     const ad = screen.getByTestId('test-native-ad');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(ad).toHaveAttribute('data-non-personalized', 'true');
-    for (const asset of ['Test ad', 'Velmora test app', 'Test advertiser', 'Google Play', 'Free', 'Install']) {
+    for (const asset of ['Test ad', 'Test app', 'Test advertiser', 'Google Play', 'Free', 'Install']) {
       expect(ad).toHaveTextContent(asset);
     }
     expect(screen.getByRole('img', { name: 'Ad picture' })).toBeVisible();

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import type { NativeAdUnit, PageConfig } from '../description';
-import { cssColor } from '../toolkit/color';
+import { cssColor, readableOn } from '../toolkit/color';
 import { AppIcon, materialIcon } from '../toolkit/icons';
 import { pickUnit } from './BannerManager';
 import { nativeAdOptions } from './nativeAdOptions';
@@ -74,7 +74,15 @@ export function NativeAdView({ network, candidates, onFailed }: {
       )}
       {!failed && !loaded && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={SPINNER_SIZE} thickness={(SPINNER_STROKE * 44) / SPINNER_SIZE} aria-label="Loading ad" />
+          {/* On a raised disc of the surface colour: the card shows the page's picture, which may be of any colour. */}
+          <Box sx={{ display: 'flex', p: '8px', borderRadius: '50%', backgroundColor: cssColor(colors.surface), boxShadow: 2 }}>
+            <CircularProgress
+              size={SPINNER_SIZE}
+              thickness={(SPINNER_STROKE * 44) / SPINNER_SIZE}
+              aria-label="Loading ad"
+              sx={{ color: cssColor(readableOn(colors.surface, colors.primary)) }}
+            />
+          </Box>
         </Box>
       )}
     </Box>

@@ -23,6 +23,14 @@ vi.mock('../services/builderServiceClient', () => ({
   },
 }));
 
+const networkLoads = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./network', () => ({
+  loadAdNetwork: async () => {
+    networkLoads.count++;
+    throw new Error('No ad network in these tests');
+  },
+}));
+
 const given = buildAppConfig();
 // The app's ad units; an app without any gets one of each kind for these tests.
 const config: AppConfig =
@@ -120,6 +128,13 @@ describe('adStart', () => {
     restoreTracking();
     restoreDevice();
     expect(request).not.toHaveBeenCalled();
+  });
+
+  it.each(['web', 'android', 'ios'] as const)('on %s, for an app without ad units, pings and loads nothing of an ad network', async (platform) => {
+    const navigator = new PageNavigator();
+    networkLoads.count = 0;
+    await adStart(noUnits, { platform, navigator });
+    expect([pings.clients, networkLoads.count, navigator.hooks.length]).toEqual([1, 0, 0]);
   });
 
   it('skips the kinds the description has no units of', async () => {

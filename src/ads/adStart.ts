@@ -3,7 +3,7 @@
 // over this platform's ad network.
 import type { AdUnit, AppConfig } from '../description';
 import { consentHandler, requestTrackingAuthorization } from '../consent/consent';
-import { BuilderServiceClient } from '../services/builderServiceClient';
+import { BuilderServiceClient, type InterstitialDelaySetter } from '../services/builderServiceClient';
 import { deviceInfo } from '../platform/device';
 import { platformName, type PlatformName } from '../platform/service';
 import { pageNavigator, type PageNavigator } from '../pages/pageNavigator';
@@ -25,29 +25,35 @@ export interface AdStartOptions {
 /** Starts the ad machinery; completes when it is ready or has been skipped. */
 export async function adStart(config: AppConfig, options: AdStartOptions = {}): Promise<void> {
   const platform = options.platform ?? platformName();
-  const pieces = options.pieces ?? (await defaultAdPieces(platform));
+  const { nativeAdUnits, bannerAdUnits, interstitialAdUnits } = config;
+  const units = [...nativeAdUnits, ...bannerAdUnits, ...interstitialAdUnits];
+  // An app without ad units (which is every app in a build without an ad
+  // network here) loads nothing of an ad network; the builder service still
+  // pings, for its splash settings, with no interstitial to pace.
+  const pieces = options.pieces ?? (units.length > 0 ? await defaultAdPieces(platform) : null);
   const navigator = options.navigator ?? pageNavigator();
 
-  const interstitials = pieces.createInterstitialManager();
+  const interstitials = pieces?.createInterstitialManager() ?? NO_INTERSTITIALS;
   // Its construction sends the first ping, without waiting for it.
   new BuilderServiceClient(config.builderService, interstitials);
+  if (!pieces) return;
 
   if (platform === 'android') {
     const { apiLevel } = await deviceInfo.get().info();
     if (apiLevel < MIN_ANDROID_API_LEVEL) return;
   }
 
-  const { nativeAdUnits, bannerAdUnits, interstitialAdUnits } = config;
-  if (platform === 'ios' && nativeAdUnits.length + bannerAdUnits.length + interstitialAdUnits.length > 0) {
-    await requestTrackingAuthorization(platform);
-  }
+  if (platform === 'ios' && units.length > 0) await requestTrackingAuthorization(platform);
 
-  await startNetworks([...nativeAdUnits, ...bannerAdUnits, ...interstitialAdUnits], pieces);
+  await startNetworks(units, pieces);
 
   if (nativeAdUnits.length > 0) pieces.prepareNatives(nativeAdUnits);
   if (interstitialAdUnits.length > 0) pieces.prepareInterstitials(interstitials, interstitialAdUnits, config, navigator);
   if (bannerAdUnits.length > 0) pieces.prepareBanners(bannerAdUnits, navigator);
 }
+
+/** What the builder service paces when there are no interstitials: nothing. */
+const NO_INTERSTITIALS: InterstitialDelaySetter = { setDelay: () => {} };
 
 /** The managers over this platform's ad network; both are fetched in parallel, outside the first script. */
 async function defaultAdPieces(platform: PlatformName): Promise<AdPieces> {

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { buildAppConfig, type AppConfig } from '../description';
 import { RootApp } from './RootApp';
 import { adStart, type AdPieces } from '../ads/adStart';
+import { withThisPlatformsAds } from '../ads/network';
 import { pageNavigator } from '../pages/pageNavigator';
 import { prefetchPageScreens } from '../pages/pageFactory';
 import {
@@ -48,7 +49,8 @@ export function runApp(config: AppConfig, container: HTMLElement): void {
 }
 
 export function start(options: StartOptions = {}): void {
-  const config = buildAppConfig();
+  // A build without an ad network here runs the app as one without ads.
+  const config = withThisPlatformsAds(buildAppConfig());
   silenceDebugPrint();
   installErrorZone();
   const container = options.container ?? document.getElementById('root')!;

@@ -4,5 +4,6 @@ export { settings, type Settings } from './settings';
 export { assetFields, assetPaths, checkDescription, descriptionProblems, DescriptionError } from './check';
 export type { AssetField, PackedResources } from './check';
 export { findPageByRoute, resolveCard, LookupError } from './lookup';
+export { withoutAds } from './withoutAds';
 export { galleryPicturePaths, smallPicturePaths, thumbnailPath } from './packedPictures';
 export { AppConfigProvider, useAppConfig } from './context';

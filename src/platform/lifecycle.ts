@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { platformService, isNative } from './service';
+import { platformName, platformService } from './service';
 
 export type LifecycleState = 'resumed' | 'paused';
 
@@ -24,16 +24,55 @@ const webLifecycle: Lifecycle = {
   exit: () => {},
 };
 
-const nativeLifecycle: Lifecycle = {
-  onStateChange(listener) {
-    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
-    return () => void handle.then((h) => h.remove());
-  },
-  onBackButton(handler) {
-    const handle = App.addListener('backButton', () => handler());
-    return () => void handle.then((h) => h.remove());
-  },
-  exit: () => void App.exitApp(),
-};
+/** The App plugin's events read here. */
+export type AppEvents = Pick<typeof App, 'addListener'>;
 
-export const lifecycle = platformService<Lifecycle>(() => (isNative() ? nativeLifecycle : webLifecycle));
+/**
+ * A phone's lifecycle, from the App plugin. Only a real stay in the
+ * background counts: "paused" when the app leaves the screen, "resumed" only
+ * on the return after it. A full-screen ad, the share sheet, the tracking
+ * question or the notification shade in between do neither.
+ *
+ * - iOS: "pause" and "resume" (the app entered the background, and comes
+ *   back to the foreground). Its "appStateChange" also follows the app losing
+ *   and regaining focus, as it does under the tracking question.
+ * - Android: "appStateChange" inactive, sent once none of the app's screens
+ *   is started any more (another app or the home screen covers it), and the
+ *   next active one. Its "pause" and "resume" follow the activity's own, which
+ *   an interstitial or the share sheet, drawn over it, pause and resume too;
+ *   and the active state is sent again on every resume.
+ */
+export function phoneLifecycle(platform: 'android' | 'ios', app: AppEvents = App): Lifecycle {
+  return {
+    onStateChange(listener) {
+      let background = false;
+      const leave = () => {
+        if (background) return;
+        background = true;
+        listener('paused');
+      };
+      const come = () => {
+        if (!background) return;
+        background = false;
+        listener('resumed');
+      };
+      const handles =
+        platform === 'ios'
+          ? [app.addListener('pause', leave), app.addListener('resume', come)]
+          : [app.addListener('appStateChange', ({ isActive }) => (isActive ? come() : leave()))];
+      return () => {
+        for (const handle of handles) void handle.then((h) => h.remove());
+      };
+    },
+    onBackButton(handler) {
+      const handle = app.addListener('backButton', () => handler());
+      return () => void handle.then((h) => h.remove());
+    },
+    exit: () => void App.exitApp(),
+  };
+}
+
+export const lifecycle = platformService<Lifecycle>(() => {
+  const platform = platformName();
+  return platform === 'web' ? webLifecycle : phoneLifecycle(platform);
+});

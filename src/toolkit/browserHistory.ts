@@ -13,8 +13,8 @@
 import { afterNextPaint } from './afterNextPaint';
 import type { Navigator } from './navigator';
 
-const SENTINEL = 'velmora-top';
-const BASE = 'velmora-base';
+const SENTINEL = 'app-top';
+const BASE = 'app-base';
 
 export interface HistoryBinding {
   dispose(): void;

@@ -45,3 +45,11 @@ export function readableOn(background: Argb, preferred: Argb): Argb {
   const white = 0xffffffff;
   return contrastRatio(background, black) >= contrastRatio(background, white) ? black : white;
 }
+
+/** The opaque colour seen where `top` is drawn over the opaque `bottom`. */
+export function compositeOver(top: Argb, bottom: Argb): Argb {
+  const alpha = alphaOf(top) / 255;
+  const channel = (shift: number) =>
+    Math.round(((top >>> shift) & 0xff) * alpha + ((bottom >>> shift) & 0xff) * (1 - alpha)) << shift;
+  return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
+}

@@ -59,6 +59,19 @@ export function useIsTopRoute(): boolean {
   return useContext(RoutesContext).at(-1)?.key === route.key;
 }
 
+/**
+ * Whether the calling view's route is the page on screen: no full-screen route
+ * lies above it (a dialog drawn over it leaves it on screen). A view outside
+ * any navigator counts as on screen.
+ */
+export function useIsTopPage(): boolean {
+  const value = useContext(RouteContext);
+  const routes = useContext(RoutesContext);
+  if (!value) return true;
+  const at = routes.findIndex((r) => r.key === value.route.key);
+  return at >= 0 && routes.slice(at + 1).every((r) => r.kind !== 'page');
+}
+
 /** Whether the calling view's route can be popped (there is a route below it). */
 export function useCanPop(): boolean {
   const route = useRoute();

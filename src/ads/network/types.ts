@@ -60,6 +60,11 @@ export interface BannerAd extends Ad {
   load(): Promise<void>;
 }
 
+export interface BannerViewProps {
+  readonly ad: BannerAd;
+  readonly onTop: boolean;
+}
+
 export interface BannerOptions {
   readonly unitId: string;
   readonly size: AdSize;
@@ -147,8 +152,12 @@ export interface AdNetwork {
   /** Brings the network up; answers with its adapters' states. */
   initialize(): Promise<InitializationStatus>;
   createBanner(options: BannerOptions): BannerAd;
-  /** The view that shows a banner, sized as the banner. */
-  readonly BannerView: ComponentType<{ ad: BannerAd }>;
+  /**
+   * The view that shows a banner, sized as the banner. `onTop` says whether
+   * its page is the one on screen: a network that draws its banner outside the
+   * page (over the web view) shows it only then.
+   */
+  readonly BannerView: ComponentType<BannerViewProps>;
   loadInterstitial(options: InterstitialOptions): void;
   createNativeController(): NativeAdController;
   /** The network's native view: it loads through the controller and draws the ad inside itself. */

@@ -20,7 +20,6 @@ import { useBackGuard, useNavigator, useRouteAddress } from '../../toolkit/navig
 import { keepTabInside } from '../../toolkit/tabLoop';
 import { withProgress } from '../../toolkit/progressDialog';
 import { useCubitListener, useCubitState } from '../../toolkit/useCubit';
-import { useWindowSize } from '../../toolkit/useWindowSize';
 import type { PictureItem } from '../pictures';
 import { SAVED_FOR_SHARING, sharePicture } from '../share';
 import { lazyScreen, useLazyScreen } from '../../toolkit/lazyScreen';
@@ -92,7 +91,6 @@ function CropStep(props: CropScreenProps) {
 
 function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, returnFocusTo, address }: PictureViewerProps) {
   const navigator = useNavigator();
-  const screen = useWindowSize();
   const root = useRef<HTMLDivElement>(null);
   const back = useRef<HTMLButtonElement>(null);
   const wallpaperButton = useRef<HTMLButtonElement>(null);
@@ -232,7 +230,6 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
           config={config}
           title={current?.title}
           bytes={wallpaperState.bytes}
-          aspectRatio={screen.width / screen.height}
           controller={crop}
           onClose={() => wallpaper.idle()}
           onCrop={() => void wallpaper.cropAndSave(() => crop.crop(), savedName(current))}

@@ -11,7 +11,7 @@ import type { AppIconProps } from '../../toolkit/icons';
 const TOOLBAR_HEIGHT = 56;
 
 /** The viewer's app bar: over the pictures (`overlay`) or above the body. */
-export function ViewerAppBar({ title, leading, overlay = false }: { title?: string; leading: ReactNode; overlay?: boolean }) {
+export function ViewerAppBar({ title, leading, actions, overlay = false }: { title?: string; leading: ReactNode; actions?: ReactNode; overlay?: boolean }) {
   const theme = useTheme();
   const style = theme.app?.appBar;
   return (
@@ -29,6 +29,7 @@ export function ViewerAppBar({ title, leading, overlay = false }: { title?: stri
         >
           {title}
         </Typography>
+        {actions}
       </Toolbar>
     </AppBar>
   );

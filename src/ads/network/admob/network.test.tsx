@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import { AppConfigProvider, buildAppConfig, type DashboardPageConfig } from '../../../description';
+import { DashboardBody } from '../../../pages/dashboard/DashboardBody';
+import { viewTheme } from '../../../theme/theme';
+import { Navigator } from '../../../toolkit/navigator';
+import { NavigatorView } from '../../../toolkit/navigatorView';
+import { NativeAdManager } from '../../NativeAdManager';
+import { setNativeAdViews } from '../../slots';
 import { BANNER_SIZE, type AdLoadState, type InterstitialAd } from '../types';
 import { AdMobNetwork, type AdMobApi } from './network';
 
@@ -36,6 +43,34 @@ describe('the AdMob network', () => {
     expect(states).toEqual(['loadError']);
   });
 
+  const app = buildAppConfig();
+  const dashboard = app.pages.find((p) => p.config.kind === 'dashboard')?.config as DashboardPageConfig | undefined;
+
+  it.runIf(dashboard?.nativeKinds)('drops the dashboard\'s native ad card at once, the other cards moving up', async () => {
+    const { network } = fakePlugin();
+    const natives = new NativeAdManager(network);
+    natives.units.push({ kind: 'adMobNative', unitId: 'native' });
+    setNativeAdViews(natives);
+    const page = dashboard!;
+    const navigator = new Navigator({
+      routes: new Map([[page.route, () => <DashboardBody config={page} theme={viewTheme(page.theme ?? app.theme)} />]]),
+      unknownRoute: (name) => ({ name, build: () => null }),
+    });
+    void navigator.pushNamed(page.route);
+    render(
+      <AppConfigProvider config={app}>
+        <NavigatorView navigator={navigator} />
+      </AppConfigProvider>,
+    );
+    const cards = page.cards.length;
+    try {
+      await waitFor(() => expect(screen.queryByTestId('native-ad-card')).toBeNull());
+      expect(screen.getAllByRole('listitem')).toHaveLength(cards - 1);
+    } finally {
+      setNativeAdViews({ nativeView: () => null });
+    }
+  });
+
   it('loads and shows an interstitial, handing the plugin events to its full-screen callbacks', async () => {
     const { plugin, network, send } = fakePlugin();
     const loaded: InterstitialAd[] = [];
@@ -67,29 +102,54 @@ describe('the AdMob network', () => {
     expect(failed).toHaveBeenCalledWith({ code: 3, message: 'No fill' });
   });
 
-  it('places the banner over its box, measured from the bottom of the window, and removes it with its view', async () => {
+  it('lays the banner over its box while its page is on top, one request each time, the safe area left to the plugin', async () => {
     const { plugin, network, send } = fakePlugin();
+    const calls = () => [...(plugin.showBanner.mock.calls as unknown as [{ adId: string; margin: number }][]).map(([o]) => `show ${o.adId} ${o.margin}`), `removes ${plugin.removeBanner.mock.calls.length}`];
     const impressions = vi.fn();
     const banner = network.createBanner({ unitId: 'banner', size: BANNER_SIZE, request: {}, listener: { onAdImpression: impressions } });
-    const observe = vi.fn();
-    vi.stubGlobal('IntersectionObserver', class { observe = observe; disconnect() {} });
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ bottom: window.innerHeight - 34 } as DOMRect);
-    const view = render(<network.BannerView ad={banner} />);
+    // A box 40 px above the window's bottom, 34 px of which are the safe area that the plugin keeps clear itself.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ bottom: window.innerHeight - 40 } as DOMRect);
+    const style = window.getComputedStyle;
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el) =>
+      (el as HTMLElement).dataset.measure === 'safe-area-bottom' ? ({ paddingBottom: '34px' } as CSSStyleDeclaration) : style(el),
+    );
+    const view = render(<network.BannerView ad={banner} onTop />);
+    await settle();
     expect(plugin.showBanner).not.toHaveBeenCalled();
     await banner.load();
+    view.rerender(<network.BannerView ad={banner} onTop />);
+    await settle();
     expect(plugin.showBanner).toHaveBeenCalledWith({
       adId: 'banner',
       adSize: BannerAdSize.BANNER,
       position: BannerAdPosition.BOTTOM_CENTER,
-      margin: 34,
+      margin: 6,
     });
     send('bannerAdImpression');
     expect(impressions).toHaveBeenCalledWith(banner);
 
+    // Covered, then on top again: removed, then asked for once more.
+    view.rerender(<network.BannerView ad={banner} onTop={false} />);
+    view.rerender(<network.BannerView ad={banner} onTop />);
+    await settle();
+    expect(calls()).toEqual(['show banner 6', 'show banner 6', 'removes 1']);
+
+    // Another page's banner takes the plugin's one banner: the shown one is removed first.
+    const other = network.createBanner({ unitId: 'other', size: BANNER_SIZE, request: {}, listener: { onAdImpression: () => {} } });
+    await other.load();
+    const second = render(<network.BannerView ad={other} onTop />);
+    await settle();
+    expect(calls()).toEqual(['show banner 6', 'show banner 6', 'show other 6', 'removes 2']);
+    expect(plugin.removeBanner.mock.invocationCallOrder[1]!).toBeLessThan(plugin.showBanner.mock.invocationCallOrder[2]!);
+    // The first page's banner going away no longer touches the plugin's banner.
     view.unmount();
     banner.dispose();
-    expect(plugin.removeBanner).toHaveBeenCalledTimes(1);
-    vi.unstubAllGlobals();
+    await settle();
+    expect(calls()).toEqual(['show banner 6', 'show banner 6', 'show other 6', 'removes 2']);
+    second.unmount();
+    other.dispose();
+    await settle();
+    expect(calls().at(-1)).toBe('removes 3');
     vi.restoreAllMocks();
   });
 });

@@ -1,9 +1,10 @@
 // AdMob on Android and iOS through the Capacitor AdMob plugin. The plugin
 // draws its banner natively, over the web view: the banner view reserves the
-// 320 × 50 box and the native banner is placed over it. The plugin holds one
-// banner and one interstitial at a time and has no native ads: a native-ad
-// controller reports a load error at once, so the card that asked for it is
-// dropped.
+// 320 × 50 box and the native banner is placed over it while the box's page
+// is the one on top, and removed when another page covers it or it goes. The
+// plugin holds one banner and one interstitial at a time and has no native
+// ads: the native view asks its controller for an ad, which fails at once, so
+// the card that asked for it is dropped.
 import {
   AdMob,
   BannerAdPluginEvents,
@@ -19,17 +20,19 @@ import type {
   AdNetwork,
   BannerAd,
   BannerOptions,
+  BannerViewProps,
   FullScreenContentCallback,
   InitializationStatus,
   InterstitialAd,
   InterstitialOptions,
   NativeAdController,
+  NativeViewProps,
 } from '../types';
 
 /** The parts of the plugin used here. */
 export type AdMobApi = Pick<
   AdMobPlugin,
-  'initialize' | 'showBanner' | 'hideBanner' | 'removeBanner' | 'prepareInterstitial' | 'showInterstitial' | 'addListener'
+  'initialize' | 'showBanner' | 'removeBanner' | 'prepareInterstitial' | 'showInterstitial' | 'addListener'
 >;
 
 const adError = (error: unknown): AdError => {
@@ -42,6 +45,7 @@ class AdMobBanner implements BannerAd {
   readonly size;
   readonly responseInfo = null;
   private element: HTMLElement | null = null;
+  private onTop = false;
   private wanted = false;
   private disposed = false;
 
@@ -55,28 +59,21 @@ class AdMobBanner implements BannerAd {
 
   async load(): Promise<void> {
     this.wanted = true;
-    this.place();
+    this.update();
   }
 
-  attach(element: HTMLElement | null): void {
+  /** The box the banner is laid over, and whether its page is the one on screen. */
+  follow(element: HTMLElement | null, onTop: boolean): void {
     this.element = element;
-    this.place();
+    this.onTop = onTop;
+    this.update();
   }
 
-  /** Shows the native banner over the reserved box, measured from the bottom of the window. */
-  place(): void {
-    if (!this.wanted || this.disposed || !this.element) return;
-    const margin = Math.max(0, Math.round(window.innerHeight - this.element.getBoundingClientRect().bottom));
-    this.network.showBanner(this, {
-      adId: this.unitId,
-      adSize: BannerAdSize.BANNER,
-      position: BannerAdPosition.BOTTOM_CENTER,
-      margin,
-    });
-  }
-
-  hide(): void {
-    this.network.hideBanner(this);
+  /** The native banner is drawn while its page is on top, over its box; otherwise it is removed. */
+  private update(): void {
+    if (this.disposed) return;
+    if (this.wanted && this.onTop && this.element) this.network.showBanner(this, bannerPlacement(this.unitId, this.element));
+    else this.network.removeBanner(this);
   }
 
   dispose(): void {
@@ -86,22 +83,39 @@ class AdMobBanner implements BannerAd {
   }
 }
 
-/** The reserved box; the native banner follows it while it is on screen. */
-function AdMobBannerView({ ad }: { ad: BannerAd }) {
+/** The height of the window's bottom safe area (the home indicator's strip), in CSS pixels. */
+function safeAreaBottom(): number {
+  const probe = document.createElement('div');
+  probe.dataset.measure = 'safe-area-bottom';
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
+  document.body.append(probe);
+  const height = Number.parseFloat(getComputedStyle(probe).paddingBottom);
+  probe.remove();
+  return Number.isFinite(height) ? height : 0;
+}
+
+/**
+ * Where the plugin puts the banner: centred at the bottom, raised by the gap
+ * between the box and the bottom of the window. The plugin lays the banner
+ * above the bottom safe area itself (iOS always, Android 15 from the system
+ * bars' insets), so that area is left out of the gap; the page's own padding
+ * for it is part of the gap otherwise.
+ */
+function bannerPlacement(adId: string, element: HTMLElement) {
+  const gap = window.innerHeight - element.getBoundingClientRect().bottom - safeAreaBottom();
+  return { adId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: Math.max(0, Math.round(gap)) };
+}
+
+/** The reserved box; the native banner is laid over it while its page is on top. */
+function AdMobBannerView({ ad, onTop }: BannerViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!(ad instanceof AdMobBanner) || !ref.current) return;
-    const element = ref.current;
-    ad.attach(element);
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) ad.place();
-      else ad.hide();
-    });
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      ad.attach(null);
-    };
+    if (!(ad instanceof AdMobBanner)) return;
+    ad.follow(ref.current, onTop);
+  }, [ad, onTop]);
+  useEffect(() => {
+    if (!(ad instanceof AdMobBanner)) return;
+    return () => ad.follow(null, false);
   }, [ad]);
   return <div ref={ref} style={{ width: ad.size.width, height: ad.size.height }} />;
 }
@@ -137,6 +151,7 @@ class NoNativeAdController implements NativeAdController {
 
   setNonPersonalizedAds(): void {}
 
+  /** There is no native-ad plugin: every request fails, reported once the caller's turn is over. */
   setAdUnitId(): void {
     queueMicrotask(() => {
       for (const listener of [...this.listeners]) listener('loadError');
@@ -148,10 +163,19 @@ class NoNativeAdController implements NativeAdController {
   }
 }
 
+/** The native view: it asks its controller for the unit's ad when it appears, and draws nothing of its own. */
+function AdMobNativeView({ adUnitId, numberAds, controller }: NativeViewProps) {
+  useEffect(() => controller.setAdUnitId(adUnitId, numberAds), [controller, adUnitId, numberAds]);
+  return null;
+}
+
 export class AdMobNetwork implements AdNetwork {
   readonly BannerView = AdMobBannerView;
-  readonly NativeView = () => null;
+  readonly NativeView = AdMobNativeView;
+  /** The banner the plugin holds, shown or on its way; the plugin holds one at a time. */
   private banner: AdMobBanner | null = null;
+  /** The plugin's banner calls, one after another: a show never overtakes the removal before it. */
+  private bannerCalls: Promise<void> = Promise.resolve();
   private interstitial: AdMobInterstitial | null = null;
 
   constructor(private readonly plugin: AdMobApi = AdMob) {
@@ -178,20 +202,28 @@ export class AdMobNetwork implements AdNetwork {
     return new AdMobBanner(options, this);
   }
 
+  /** Shows `banner` in place of the plugin's banner; nothing when it is already the one shown. */
   showBanner(banner: AdMobBanner, options: Parameters<AdMobApi['showBanner']>[0]): void {
+    if (this.banner === banner) return;
+    // Android's plugin reloads a banner it still holds instead of making a new one: the old one goes first.
+    if (this.banner) this.bannerCall(() => this.plugin.removeBanner());
     this.banner = banner;
     // A banner that fails to load leaves its box empty.
-    this.plugin.showBanner(options).catch(() => {});
+    this.bannerCall(() => this.plugin.showBanner(options));
   }
 
-  hideBanner(banner: AdMobBanner): void {
-    if (this.banner === banner) this.plugin.hideBanner().catch(() => {});
-  }
-
+  /** Removes `banner` if it is the plugin's banner. */
   removeBanner(banner: AdMobBanner): void {
     if (this.banner !== banner) return;
     this.banner = null;
-    this.plugin.removeBanner().catch(() => {});
+    this.bannerCall(() => this.plugin.removeBanner());
+  }
+
+  private bannerCall(call: () => Promise<unknown>): void {
+    this.bannerCalls = this.bannerCalls.then(call).then(
+      () => {},
+      () => {},
+    );
   }
 
   loadInterstitial({ unitId, callback }: InterstitialOptions): void {

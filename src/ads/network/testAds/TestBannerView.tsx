@@ -40,7 +40,7 @@ export function TestBannerView({ ad }: { ad: BannerAd }) {
     >
       <TestAdLabel />
       <Box component="span" sx={{ flex: 1, fontSize: 14, lineHeight: 1.2 }}>
-        Velmora test banner
+        Test banner
       </Box>
       <Box component="span" aria-hidden sx={{ fontSize: 12, fontWeight: 700, border: '1px solid #fff', borderRadius: '4px', px: '6px', py: '2px' }}>
         OPEN

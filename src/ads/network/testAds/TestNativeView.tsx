@@ -1,27 +1,47 @@
 import Box from '@mui/material/Box';
 import Rating from '@mui/material/Rating';
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { Argb } from '../../../description';
+import { compositeOver, cssColor, readableOn } from '../../../toolkit/color';
 import type { NativeTextStyle, NativeViewProps } from '../types';
 import { TestNativeController } from './ads';
 
-/** CSS colour of the options' "#aarrggbb" text; anything else draws nothing. */
-export function optionColor(text: string | null): string | undefined {
-  const match = text && /^#([0-9a-f]{2})([0-9a-f]{6})$/.exec(text);
-  if (!match) return undefined;
-  const alpha = parseInt(match[1]!, 16) / 255;
-  return `#${match[2]}${alpha === 1 ? '' : Math.round(alpha * 255).toString(16).padStart(2, '0')}`;
+/** The ARGB value of the options' "#aarrggbb" colour text, or null for anything else. */
+export function optionArgb(text: string | null): Argb | null {
+  return text && /^#[0-9a-f]{8}$/.test(text) ? parseInt(text.slice(1), 16) >>> 0 : null;
 }
 
-const textCss = (style: NativeTextStyle): CSSProperties => ({
-  display: style.isVisible ? undefined : 'none',
-  fontSize: style.fontSize,
-  color: optionColor(style.color),
-  backgroundColor: optionColor(style.backgroundColor),
-});
+/** What the template draws its ad on where the options ask for no background: white, like a network's own templates. */
+export const TEMPLATE_BACKGROUND: Argb = 0xffffffff;
 
-function Text({ style, children, as = 'span' }: { style: NativeTextStyle; children: ReactNode; as?: 'span' | 'p' | 'h2' }) {
+/**
+ * How a text of `style` is drawn on `behind` (opaque): on its own background
+ * where the style has one, in its own colour where that reads there at 4.5:1,
+ * else in black or white.
+ */
+export function drawnText(style: NativeTextStyle, behind: Argb): { color: Argb; background: Argb | null } {
+  const own = optionArgb(style.backgroundColor);
+  const under = own === null ? behind : compositeOver(own, behind);
+  const preferred = optionArgb(style.color);
+  return {
+    color: readableOn(under, preferred === null ? under : compositeOver(preferred, under)),
+    background: own === null ? null : under,
+  };
+}
+
+function textCss(style: NativeTextStyle, behind: Argb): CSSProperties {
+  const { color, background } = drawnText(style, behind);
+  return {
+    display: style.isVisible ? undefined : 'none',
+    fontSize: style.fontSize,
+    color: cssColor(color),
+    backgroundColor: background === null ? undefined : cssColor(background),
+  };
+}
+
+function Text({ style, behind, children, as = 'span' }: { style: NativeTextStyle; behind: Argb; children: ReactNode; as?: 'span' | 'p' | 'h2' }) {
   const Tag = as;
-  return <Tag style={{ margin: 0, lineHeight: 1.3, ...textCss(style) }}>{children}</Tag>;
+  return <Tag style={{ margin: 0, lineHeight: 1.3, ...textCss(style, behind) }}>{children}</Tag>;
 }
 
 const idle = () => () => {};
@@ -41,6 +61,9 @@ export function TestNativeView({ adUnitId, numberAds, options, controller }: Nat
   }, [controller, adUnitId, numberAds]);
 
   if (state !== 'loadCompleted') return null;
+  const ownBackground = optionArgb(options.backgroundColor);
+  const behind = ownBackground === null ? TEMPLATE_BACKGROUND : compositeOver(ownBackground, TEMPLATE_BACKGROUND);
+  const rating = optionArgb(options.ratingColor);
   return (
     <Box
       data-testid="test-native-ad"
@@ -56,7 +79,7 @@ export function TestNativeView({ adUnitId, numberAds, options, controller }: Nat
         fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
         textAlign: 'start',
       }}
-      style={{ backgroundColor: optionColor(options.backgroundColor) }}
+      style={{ backgroundColor: cssColor(behind) }}
     >
       {options.showMediaContent && (
         <Box
@@ -72,15 +95,15 @@ export function TestNativeView({ adUnitId, numberAds, options, controller }: Nat
         />
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Text style={options.adLabelTextStyle}>
+        <Text style={options.adLabelTextStyle} behind={behind}>
           <span style={{ padding: '0 4px', borderRadius: 2 }}>Test ad</span>
         </Text>
-        <Text as="h2" style={options.headlineTextStyle}>
-          Velmora test app
+        <Text as="h2" style={options.headlineTextStyle} behind={behind}>
+          Test app
         </Text>
       </Box>
-      <Text style={options.advertiserTextStyle}>Test advertiser</Text>
-      <Text as="p" style={options.bodyTextStyle}>
+      <Text style={options.advertiserTextStyle} behind={behind}>Test advertiser</Text>
+      <Text as="p" style={options.bodyTextStyle} behind={behind}>
         A native test ad with every asset: picture, headline, advertiser, text, store, price, rating and a button.
       </Text>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
@@ -89,15 +112,21 @@ export function TestNativeView({ adUnitId, numberAds, options, controller }: Nat
           value={4}
           readOnly
           getLabelText={() => 'Rated 4 of 5'}
-          sx={{ fontSize: 14, color: optionColor(options.ratingColor), '& .MuiRating-iconEmpty': { color: 'inherit' } }}
+          sx={{
+            fontSize: 14,
+            color: rating === null ? undefined : cssColor(rating),
+            '& .MuiRating-iconEmpty': { color: 'inherit' },
+            // A thin dark edge, so that light stars show on a light ad.
+            filter: 'drop-shadow(0 0 0.6px rgba(0, 0, 0, 0.9))',
+          }}
         />
-        <Text style={options.storeTextStyle}>Google Play</Text>
-        <Text style={options.priceTextStyle}>Free</Text>
+        <Text style={options.storeTextStyle} behind={behind}>Google Play</Text>
+        <Text style={options.priceTextStyle} behind={behind}>Free</Text>
       </Box>
       <Box
         component="button"
         type="button"
-        style={{ ...textCss(options.callToActionStyle), display: options.callToActionStyle.isVisible ? 'block' : 'none' }}
+        style={{ ...textCss(options.callToActionStyle, behind), display: options.callToActionStyle.isVisible ? 'block' : 'none' }}
         sx={{ border: 0, borderRadius: '4px', py: '8px', fontWeight: 700, letterSpacing: '0.5px', cursor: 'pointer', textTransform: 'uppercase' }}
       >
         Install

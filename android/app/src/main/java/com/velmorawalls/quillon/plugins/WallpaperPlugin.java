@@ -1,7 +1,6 @@
 package com.velmorawalls.quillon.plugins;
 
 import android.app.WallpaperManager;
-import android.net.Uri;
 import android.os.Build;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Logger;
@@ -11,7 +10,6 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
 import java.io.FileInputStream;
-import java.io.IOException;
 import java.io.InputStream;
 
 /**
@@ -19,9 +17,10 @@ import java.io.InputStream;
  *
  * setWallpaperFromFile({ filePath, wallpaperLocation }) sets the picture at filePath (an absolute path or a
  * file: URI inside the app's cache directory) as the wallpaper of the home screen (1) or the lock screen (2).
- * It answers { value } with the system's id of the new wallpaper (greater than 0) on success and 0 when the
- * system could not set it. A call whose arguments are missing, whose location is neither 1 nor 2, or whose
- * file lies outside the cache directory is rejected and nothing is set.
+ * It answers { value } with the system's id of the new wallpaper (greater than 0) on success and 0 whenever
+ * the system could not set it, whatever went wrong there: a failure never escapes to the plugin thread, where
+ * it would end the app. A call whose arguments are missing, whose location is neither 1 nor 2, or whose file
+ * lies outside the cache directory is rejected and nothing is set. Runs on Android 6.0 (API 23) and later.
  */
 @CapacitorPlugin(name = "Wallpaper")
 public class WallpaperPlugin extends Plugin {
@@ -42,58 +41,41 @@ public class WallpaperPlugin extends Plugin {
             call.reject("\"wallpaperLocation\" must be 1 (home screen) or 2 (lock screen)");
             return;
         }
-        File file;
-        try {
-            file = fileInCache(filePath);
-        } catch (IOException e) {
-            call.reject("Unreadable path", e);
-            return;
-        }
-        if (file == null) {
+        String inCache = CachePath.inside(filePath, getContext().getCacheDir());
+        if (inCache == null) {
             call.reject("Only files in the app's cache directory can be set as wallpaper");
             return;
         }
 
         JSObject answer = new JSObject();
-        answer.put("value", setWallpaper(file, location));
+        answer.put("value", setWallpaper(new File(inCache), location));
         call.resolve(answer);
-    }
-
-    /** The canonical file that `path` names when it lies inside the cache directory, otherwise null. */
-    private File fileInCache(String path) throws IOException {
-        String plain = path;
-        if (path.startsWith("file:")) {
-            plain = Uri.parse(path).getPath();
-        } else if (path.contains("://")) {
-            return null;
-        }
-        if (plain == null || !plain.startsWith("/")) return null;
-        File cache = getContext().getCacheDir().getCanonicalFile();
-        // The canonical form resolves "..", "." and symbolic links before the comparison.
-        File file = new File(plain).getCanonicalFile();
-        return file.toPath().startsWith(cache.toPath()) && !file.equals(cache) ? file : null;
     }
 
     /** Sets `file` as the wallpaper of `location`; the system's wallpaper id, or 0 when it failed. */
     private int setWallpaper(File file, int location) {
-        WallpaperManager manager = WallpaperManager.getInstance(getContext());
-        boolean allowed =
-            manager.isWallpaperSupported() &&
-            (Build.VERSION.SDK_INT < Build.VERSION_CODES.N || manager.isSetWallpaperAllowed());
-        if (!allowed) {
-            Logger.warn(TAG, "The device does not allow setting a wallpaper");
-            return 0;
-        }
-        try (InputStream stream = new FileInputStream(file)) {
-            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) {
-                int which = location == LOCK_SCREEN ? WallpaperManager.FLAG_LOCK : WallpaperManager.FLAG_SYSTEM;
-                return manager.setStream(stream, null, true, which);
+        try {
+            WallpaperManager manager = WallpaperManager.getInstance(getContext());
+            boolean allowed =
+                manager != null &&
+                manager.isWallpaperSupported() &&
+                (Build.VERSION.SDK_INT < Build.VERSION_CODES.N || manager.isSetWallpaperAllowed());
+            if (!allowed) {
+                Logger.warn(TAG, "The device does not allow setting a wallpaper");
+                return 0;
             }
-            // Before Android 7 there is one wallpaper, and no lock screen of its own.
-            if (location == LOCK_SCREEN) return 0;
-            manager.setStream(stream);
-            return 1;
-        } catch (IOException | SecurityException | IllegalArgumentException e) {
+            try (InputStream stream = new FileInputStream(file)) {
+                if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) {
+                    int which = location == LOCK_SCREEN ? WallpaperManager.FLAG_LOCK : WallpaperManager.FLAG_SYSTEM;
+                    return manager.setStream(stream, null, true, which);
+                }
+                // Before Android 7 there is one wallpaper, and no lock screen of its own.
+                if (location == LOCK_SCREEN) return 0;
+                manager.setStream(stream);
+                return 1;
+            }
+        } catch (Exception e) {
+            // An unreadable file, a refused permission, a wallpaper service that died (a RuntimeException)...
             Logger.error(TAG, "Wallpaper not set", e);
             return 0;
         }

@@ -1,0 +1,63 @@
+// The whole app as a phone runs it, for browser tests of the AdMob network's
+// native side: the real ad start, managers, AdMob network, navigator and
+// pages, over a stand-in for the AdMob plugin that records every call. Each
+// recorded call names the screen on top when it was made ("crop" while the
+// viewer shows its crop screen). Interstitials never load, so no full-screen
+// ad takes a navigation over. It opens on the home page, without the splash.
+import { createRoot } from 'react-dom/client';
+import { buildAppConfig } from '../../src/description';
+import { adStart } from '../../src/ads/adStart';
+import { networkAdPieces } from '../../src/ads/adPieces';
+import { AdMobNetwork, type AdMobApi } from '../../src/ads/network/admob/network';
+import { RootApp } from '../../src/app/RootApp';
+import { prefetchPageScreens } from '../../src/pages/pageFactory';
+
+const config = buildAppConfig();
+
+const harness = {
+  /** The plugin's calls, each as "method on screen". */
+  calls: [] as string[],
+  /** Whether the plugin's banner is drawn (shown and not removed since). */
+  drawn: false,
+  /** The margins the banner was shown with. */
+  margins: [] as number[],
+};
+(window as unknown as { phoneHarness: typeof harness }).phoneHarness = harness;
+
+/** The screen on top: the last uncovered route's name, or "crop" while the viewer shows its crop screen. */
+function onScreen(): string {
+  const top = [...document.querySelectorAll<HTMLElement>('.route:not([aria-hidden])')].at(-1);
+  const name = top?.dataset.route ?? 'none';
+  // The viewer's pager makes way for the crop step (its spinner while its code loads, then the crop screen).
+  const viewer = top?.querySelector('[aria-label="Picture viewer"]');
+  return name === 'viewer' && viewer && !viewer.querySelector('[data-testid="viewer-body"]') ? 'crop' : name;
+}
+
+const record = (method: string) => harness.calls.push(`${method} on ${onScreen()}`);
+
+const plugin = {
+  async initialize() {},
+  async showBanner({ margin }: { margin?: number }) {
+    record('showBanner');
+    harness.drawn = true;
+    harness.margins.push(margin ?? 0);
+  },
+  async removeBanner() {
+    record('removeBanner');
+    harness.drawn = false;
+  },
+  async prepareInterstitial() {
+    throw { code: 3, message: 'No fill' };
+  },
+  async showInterstitial() {},
+  async addListener() {
+    return { remove: async () => {} };
+  },
+};
+
+const pieces = networkAdPieces(new AdMobNetwork(plugin as unknown as AdMobApi));
+void adStart(config, { pieces, platform: 'web' }).then(() => {
+  // As the app does while its splash is up.
+  prefetchPageScreens();
+  createRoot(document.getElementById('root')!).render(<RootApp config={config} path={config.homeRoute} />);
+});
