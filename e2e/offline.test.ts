@@ -22,6 +22,10 @@ test('after one visit the app and its pictures open without a network', async ({
   await expect.poll(() => thumbs.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBeGreaterThan(0);
   await page.goBack();
   await expect(page.locator('.route[data-route="/dashboard_1626488867_0f248d3f9a"]')).toBeVisible();
+
+  // A picture's own address opens offline too, on that picture.
+  await page.goto('/photogallery_1626489317_72f81b1ca7/13');
+  await expect(page.locator('.route[data-route="viewer"]').getByRole('status')).toHaveText(/, 13 of 20$/);
 });
 
 test('the service worker is registered only once the home page is shown', async ({ page }) => {

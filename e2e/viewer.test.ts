@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import sharp from 'sharp';
 import { useHarness } from './harness';
@@ -182,7 +182,8 @@ test.describe('the picture viewer in the app', () => {
       await expect.poll(held).toEqual([3, 4, 5]);
       await page.keyboard.press('Escape');
       await expect(viewer(page)).toHaveCount(0);
-      await expect(tiles(page).nth(0)).toBeFocused();
+      // The focus is back on the cell of the picture shown last.
+      await expect(tiles(page).nth(4)).toBeFocused();
     });
 
     test('a picture that cannot load shows its error on its page; the buttons still work on the others', async ({ page }) => {
@@ -285,7 +286,7 @@ test.describe('the picture viewer in the app', () => {
       const download = page.waitForEvent('download');
       await cropToWallpaper(page);
       const saved = await download;
-      expect(saved.suggestedFilename()).toBe(`${titles[7]}.jpg`);
+      expect(saved.suggestedFilename()).toBe(`${titles[7]} wallpaper.jpg`);
 
       const { format, width, height } = await sharp(await readFile((await saved.path())!)).metadata();
       expect(format).toBe('jpeg');
@@ -296,6 +297,123 @@ test.describe('the picture viewer in the app', () => {
       await expect(snack(page)).toHaveText("Picture saved: set it as wallpaper from your device's settings");
       await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
       await expect(title(page)).toHaveText(titles[7]!);
+    });
+  });
+
+  test.describe('the wallpaper flow by keyboard and while it works', () => {
+    /** Where the focus is: the accessible name of the focused element and whether it lies in the viewer. */
+    const focus = (page: Page) =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        const inViewer = !!el?.closest('.route[data-route="viewer"]');
+        return { inViewer, name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '' };
+      });
+
+    /** Presses Tab until the focus is on `name`, checking on each press that it stays in the viewer. */
+    async function tabTo(page: Page, name: string) {
+      for (let press = 0; press < 12; press++) {
+        const now = await focus(page);
+        expect(now.inViewer).toBe(true);
+        if (now.name === name) return;
+        await page.keyboard.press('Tab');
+      }
+      throw new Error(`Tab never reached ${name}`);
+    }
+
+    test('from a tile to a saved crop and back: Tab stays in the viewer, focus follows each step and ends on the tile shown', async ({ page }) => {
+      // The crop screen's first moment is the user's to look at: the test moves the page's clock past it.
+      await page.clock.install();
+      const titles = await gridTitles(page);
+      await tiles(page).nth(2).focus();
+      await page.keyboard.press('Enter');
+      await expect(viewer(page)).toBeVisible();
+      await expect.poll(() => focus(page)).toEqual({ inViewer: true, name: 'Back' });
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await expect(title(page)).toHaveText(titles[4]!);
+
+      // Tab goes round inside the viewer, both ways.
+      const ring: string[] = [];
+      for (let press = 0; press < 10; press++) {
+        await page.keyboard.press('Tab');
+        const now = await focus(page);
+        expect(now.inViewer).toBe(true);
+        ring.push(now.name);
+      }
+      for (let press = 0; press < 10; press++) {
+        await page.keyboard.press('Shift+Tab');
+        expect((await focus(page)).inViewer).toBe(true);
+      }
+      expect(ring).toEqual(expect.arrayContaining(['Back', 'Zoom', 'Share', 'SET AS WALLPAPER']));
+
+      for (const ending of ['closed', 'saved'] as const) {
+        await tabTo(page, 'SET AS WALLPAPER');
+        await page.keyboard.press('Enter');
+        const crop = viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' });
+        await expect(crop).toBeVisible();
+        await expect(viewer(page).locator('.cropper-crop-box')).toBeVisible();
+        // The keys reach the crop screen at once; Tab keeps to it.
+        expect((await focus(page)).inViewer).toBe(true);
+        if (ending === 'closed') {
+          await page.keyboard.press('Escape');
+        } else {
+          await tabTo(page, 'Crop and set as wallpaper');
+          await page.clock.fastForward(1000);
+          const download = page.waitForEvent('download');
+          await page.keyboard.press('Enter');
+          expect((await download).suggestedFilename()).toBe(`${titles[4]} wallpaper.jpg`);
+        }
+        await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeFocused();
+      }
+
+      await page.keyboard.press('Escape');
+      await expect(viewer(page)).toHaveCount(0);
+      await expect(tiles(page).nth(4)).toBeFocused();
+    });
+
+    test('while the picture is prepared the viewer stays live: its buttons wait, a second press is ignored, Back cancels for good', async ({ page }) => {
+      await openTile(page, 6);
+      // The picture's bytes are read (a fetch, not the image view's load) only when the test lets them through.
+      const held: Route[] = [];
+      await page.route('**/*.jpg', (r) => (r.request().resourceType() === 'fetch' ? void held.push(r) : r.continue()));
+      const button = (name: string) => viewer(page).getByRole('button', { name });
+      const spinner = viewer(page).getByRole('progressbar', { name: 'Preparing the wallpaper' });
+
+      for (const back of ['browser', 'app bar'] as const) {
+        await button('SET AS WALLPAPER').tap();
+        await expect(spinner).toBeVisible();
+        for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER']) await expect(button(name)).toHaveAttribute('aria-disabled', 'true');
+        // Waiting buttons take a tap and do nothing with it.
+        await button('SET AS WALLPAPER').tap({ force: true });
+        await button('Share').tap({ force: true });
+        await expect.poll(() => held.length).toBe(1);
+        await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+
+        // The app bar is live: its Back button takes a real tap (nothing lies over it).
+        if (back === 'browser') await page.goBack();
+        else await button('Back').tap();
+        await expect(spinner).toHaveCount(0);
+        await expect(button('SET AS WALLPAPER')).not.toHaveAttribute('aria-disabled');
+        await expect(viewer(page)).toBeVisible();
+
+        // The slow read ends after the Back: nothing comes of it.
+        const finished = page.waitForEvent('requestfinished');
+        await held.shift()!.continue();
+        await finished;
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+        await expect(button('Crop and set as wallpaper')).toHaveCount(0);
+        await expect(snack(page)).toHaveCount(0);
+      }
+
+      // Cancelled twice, the flow still works.
+      await button('SET AS WALLPAPER').tap();
+      await expect.poll(() => held.length).toBe(1);
+      await held.shift()!.continue();
+      await expect(button('Crop and set as wallpaper')).toBeVisible();
+      await button('Close').tap();
+      await expect(button('SET AS WALLPAPER')).toBeVisible();
+      await button('Back').tap();
+      await expect(viewer(page)).toHaveCount(0);
     });
   });
 
@@ -348,6 +466,7 @@ test.describe('the picture viewer in the app', () => {
       expect(saved.suggestedFilename()).toBe(`${titles[4]}.jpg`);
       expect(sha256(await readFile((await saved.path())!))).toBe(sha256(bytes));
       await expect(sharing(page)).toHaveCount(0);
+      await expect(snack(page)).toHaveText('Picture saved: share it from your downloads');
     });
   });
 });

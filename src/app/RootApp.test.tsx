@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../description';
 import { appRoutes, createRootState, initialRoutes, SPLASH_ROUTE } from './RootApp';
-import { appUnderTest, pageOtherThanHome, withSplash } from '../test/descriptionKit';
+import { appUnderTest, pageOfKind, pageOtherThanHome, withSplash } from '../test/descriptionKit';
+import { pageNavigator, resetPageNavigator } from '../pages/pageNavigator';
 
 vi.mock('../services/crashReporting', () => ({ crashReportNavigationObserver: () => ({}) }));
 
@@ -27,6 +28,31 @@ describe('routes of the root application', () => {
     ['an unknown address', config, '/nope', ['/nope']],
   ])('start with the right routes for %s', (_name, description, path, expected) => {
     expect(initialRoutes(description, appRoutes(description), path)).toEqual(expected);
+  });
+});
+
+describe('an address of a picture', () => {
+  const gallery = pageOfKind(config, 'gallery')!;
+  const last = gallery.content.pictures.length;
+  afterEach(() => resetPageNavigator());
+
+  it('opens its gallery, then the viewer on it behind the page navigator\'s gate, as a tap would', () => {
+    const asked: string[] = [];
+    let letThrough: (() => void) | undefined;
+    pageNavigator().addHook({
+      interceptNavigation: (page, continuation) => {
+        asked.push(page.route);
+        letThrough = continuation;
+        return true;
+      },
+      navigationDone: () => {},
+    });
+    const { navigator } = createRootState(config, `${gallery.route}/${last}`);
+    const below = gallery.route === HOME ? [HOME] : [HOME, gallery.route];
+    expect([navigator.routes.map((r) => r.name), asked]).toEqual([below, [gallery.route]]);
+    letThrough!();
+    expect(navigator.routes.map((r) => r.name)).toEqual([...below, 'viewer']);
+    expect(navigator.address).toBe(`${gallery.route}/${last}`);
   });
 });
 

@@ -12,6 +12,7 @@ import { registerServiceWorkerAfterStart } from './serviceWorker';
 import { whenStartedAndIdle } from './afterStart';
 import { setUpRatePrompt } from '../ratePrompt/ratePrompt';
 import { pageRoutes } from '../pages/pageFactory';
+import { findPictureLink, openPictureLink } from '../gallery/pictureLink';
 import { captureError, crashReportNavigationObserver } from '../services/crashReporting';
 import { lifecycle } from '../platform/lifecycle';
 import { bindBrowserHistory } from '../toolkit/browserHistory';
@@ -35,7 +36,8 @@ export function appRoutes(config: AppConfig): Map<string, () => ReactNode> {
 /**
  * The routes to start with. A launch shows the splash (or the home page
  * without one); an address that names a page (a reload, a shared link) opens
- * that page over the home page.
+ * that page over the home page (an address of a picture: its gallery, with
+ * the viewer over it, see `createRootState`).
  */
 export function initialRoutes(config: AppConfig, routes: ReadonlyMap<string, unknown>, path: string): string[] {
   const launch = config.splash ? SPLASH_ROUTE : config.homeRoute;
@@ -58,7 +60,10 @@ export function createRootState(config: AppConfig, path: string): RootState {
   const currentRoute = new CurrentRouteCubit();
   navigator.addObserver(currentRouteObserver(currentRoute));
   navigator.addObserver(crashReportNavigationObserver());
-  for (const name of initialRoutes(config, routes, path)) void navigator.pushNamed(name);
+  // An address of a picture opens the viewer on it, over its gallery.
+  const link = findPictureLink(config, path);
+  for (const name of initialRoutes(config, routes, link ? link.page.route : path)) void navigator.pushNamed(name);
+  if (link) openPictureLink(navigator, link);
   return { navigator, currentRoute };
 }
 

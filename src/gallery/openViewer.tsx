@@ -5,14 +5,13 @@
 // in the frame of the tap.
 import { Component, startTransition, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import Box from '@mui/material/Box';
 import type { GalleryPageConfig } from '../description';
 import { pageNavigator } from '../pages/pageNavigator';
 import { lazyScreen, useLazyScreen } from '../toolkit/lazyScreen';
-import type { Navigator, RouteSpec } from '../toolkit/navigator';
+import type { Navigator } from '../toolkit/navigator';
 import { flyBack, flyFrom } from './hero';
 import { imageUrl, type PictureItem } from './pictures';
-import { Spinner } from '../toolkit/Spinner';
+import { pictureAddress, viewerRouteSpec, ViewerLoading, type ViewerRouteProps } from './pictureLink';
 import { whenIdle } from '../toolkit/idle';
 import { OutOfSight } from '../toolkit/outOfSight';
 import type { PictureViewerProps } from './viewer/PictureViewer';
@@ -36,21 +35,24 @@ function LazyViewer(props: PictureViewerProps) {
   return Viewer ? <Viewer {...props} /> : <ViewerLoading />;
 }
 
-function ViewerLoading() {
+/**
+ * The viewer as its route shows it. It names the picture shown in the
+ * address; closed, the picture flies back into the cell of the picture on
+ * screen (which a swipe may have changed), and that cell gets the focus.
+ */
+export function ViewerRouteScreen({ navigator, config, pictures, index, onShown }: ViewerRouteProps) {
+  const close = (shown: number) => flyBack(String(shown), () => gridCell(config, shown), () => void navigator.maybePop());
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
-      <Spinner label="Loading picture" />
-    </Box>
+    <LazyViewer
+      config={config}
+      pictures={pictures}
+      initialIndex={index}
+      onShown={onShown}
+      onClose={close}
+      returnFocusTo={(shown) => gridCell(config, shown)}
+      address={(shown) => pictureAddress(config, shown)}
+    />
   );
-}
-
-/** The viewer's full-screen route. */
-export function viewerRoute(props: PictureViewerProps): RouteSpec {
-  return {
-    name: 'viewer',
-    kind: 'page',
-    build: () => <LazyViewer {...props} />,
-  };
 }
 
 export interface OpenViewerArgs {
@@ -68,21 +70,16 @@ export function openViewer({ navigator, config, pictures, index, tile }: OpenVie
   preloadViewer().catch(() => {});
   pageNavigator().runGated(config, () =>
     flyFrom(String(index), tile, (ready) => {
-      // The picture flies back into the cell of the picture on screen, which a swipe may have changed.
-      const close = (shown: number) =>
-        flyBack(String(shown), () => cellOf(tile, shown), () => void navigator.maybePop());
-      void navigator.push(
-        viewerRoute({ config, pictures, initialIndex: index, onShown: ready, onClose: close, returnFocusTo: tile }),
-      );
+      const props: ViewerRouteProps = { navigator, config, pictures, index, onShown: ready };
+      void navigator.push(viewerRouteSpec(config, index, () => <ViewerRouteScreen {...props} />));
     }),
   );
 }
 
-/** The grid cell of picture `index`, found next to the tapped one. */
-function cellOf(tile: HTMLElement | null, index: number): HTMLElement | null {
-  if (!tile?.isConnected) return null;
-  const grid = tile.closest('.route') ?? tile.parentElement;
-  return grid?.querySelector<HTMLElement>(`[data-hero="${index}"]`) ?? null;
+/** The grid cell of picture `index` in the gallery `config` below the viewer (the top-most one shown). */
+function gridCell(config: GalleryPageConfig, index: number): HTMLElement | null {
+  const grids = document.querySelectorAll(`.route[data-route="${CSS.escape(config.route)}"]`);
+  return grids[grids.length - 1]?.querySelector<HTMLElement>(`[data-hero="${index}"]`) ?? null;
 }
 
 // The viewer's first opening costs more than the ones after it: its code runs

@@ -19,13 +19,16 @@ describe('sharing a picture', () => {
     const shared: SharedFile[] = [];
     const item = picture(20);
     await sharePicture(item, bundle(async (path) => (path === (item.image as { path: string }).path ? bytes : new Uint8Array())), {
-      shareFile: async (file) => void shared.push(file),
+      shareFile: async (file) => {
+        shared.push(file);
+        return 'shared';
+      },
     });
     expect(shared).toEqual([{ mimeType: 'image/*', fileName: 'Pictures (20).jpg', bytes }]);
   });
 
   it.each<[string, AssetBundle, ShareService]>([
-    ['an unreadable asset', bundle(() => Promise.reject(new Error('Unable to load asset'))), { shareFile: async () => {} }],
+    ['an unreadable asset', bundle(() => Promise.reject(new Error('Unable to load asset'))), { shareFile: async () => 'shared' }],
     ['a failing share service', bundle(async () => bytes), { shareFile: () => Promise.reject(new Error('no share sheet')) }],
   ])('logs %s and ends normally', async (_, assets, service) => {
     await expect(sharePicture(picture(3), assets, service)).resolves.toBeUndefined();
@@ -79,23 +82,23 @@ describe('the web share service', () => {
 
   it('shares a file of a concrete type where the browser can', async () => {
     const files = browserShare(async () => {});
-    await webShare.shareFile(file);
+    await expect(webShare.shareFile(file)).resolves.toBe('shared');
     expect(files.map((f) => [f.name, f.type])).toEqual([['Pictures (3).jpg', 'image/jpeg']]);
     expect(new Uint8Array(await files[0]!.arrayBuffer())).toEqual(bytes);
     expect(downloads).toEqual([]);
   });
 
   it.each([
-    ['a cancelled share sheet is no failure and saves nothing', 'AbortError', []],
-    ['a share that lost the tap saves the file instead', 'NotAllowedError', ['Pictures (3).jpg']],
-  ])('%s', async (_, name, saved) => {
+    ['a cancelled share sheet is no failure and saves nothing', 'AbortError', 'shared', []],
+    ['a share that lost the tap saves the file instead', 'NotAllowedError', 'saved', ['Pictures (3).jpg']],
+  ])('%s', async (_, name, outcome, saved) => {
     browserShare(() => Promise.reject(new DOMException('no', name)));
-    await expect(webShare.shareFile(file)).resolves.toBeUndefined();
+    await expect(webShare.shareFile(file)).resolves.toBe(outcome);
     expect(downloads).toEqual(saved);
   });
 
   it('saves the file where the browser cannot share files, and fails on other share errors', async () => {
-    await webShare.shareFile(file);
+    await expect(webShare.shareFile(file)).resolves.toBe('saved');
     expect(downloads).toEqual(['Pictures (3).jpg']);
     browserShare(() => Promise.reject(new DOMException('broken', 'DataError')));
     await expect(webShare.shareFile(file)).rejects.toThrow('broken');

@@ -13,9 +13,16 @@ export interface SharedFile {
   readonly bytes: Uint8Array;
 }
 
+/**
+ * How a share ended: handed to a share sheet (`shared`, also when the user
+ * closed it without choosing), or saved as a download for the user to share
+ * from there (`saved`), where the browser cannot share files.
+ */
+export type ShareOutcome = 'shared' | 'saved';
+
 export interface ShareService {
   /** Shares the file; a user who closes the share sheet without choosing is not a failure. */
-  shareFile(file: SharedFile): Promise<void>;
+  shareFile(file: SharedFile): Promise<ShareOutcome>;
 }
 
 const TYPES_BY_EXTENSION: Readonly<Record<string, string>> = {
@@ -49,14 +56,15 @@ export const webShare: ShareService = {
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       try {
         await navigator.share({ files: [file] });
-        return;
+        return 'shared';
       } catch (error) {
-        if (errorName(error) === 'AbortError') return;
+        if (errorName(error) === 'AbortError') return 'shared';
         // The page lost the user's tap while the file was being read: it is saved instead.
         if (errorName(error) !== 'NotAllowedError') throw error;
       }
     }
     saveDownload(file, shared.fileName);
+    return 'saved';
   },
 };
 
@@ -69,9 +77,9 @@ const nativeShare: ShareService = {
     try {
       await Share.share({ files: [uri], dialogTitle: 'Share' });
     } catch (error) {
-      if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return;
-      throw error;
+      if (!/cancel/i.test(error instanceof Error ? error.message : String(error))) throw error;
     }
+    return 'shared';
   },
 };
 

@@ -4,12 +4,12 @@
 // lands on the base; the app turns that into one back request and, when there
 // is still something to go back to, puts the sentinel back. With nothing left
 // to go back to the app sits on the base alone, so back leaves it in one
-// press. The address names the top named route, so a reload or a shared link
-// opens that page; it never leaves the app's own origin. The sentinel is put
-// in place at once, so back works from the moment a page is pushed; the
-// address follows once the frame that shows the change has been painted, so
-// that what the browser and its listeners do on an address change stays out
-// of the tap that made it.
+// press. The address names what is on top (a page, a picture in the viewer),
+// so a reload or a shared link opens it again; it never leaves the app's own
+// origin. The sentinel is put in place at once, so back works from the moment
+// a page is pushed; the address follows once the frame that shows the change
+// has been painted, so that what the browser and its listeners do on an
+// address change stays out of the tap that made it.
 import { afterNextPaint } from './afterNextPaint';
 import type { Navigator } from './navigator';
 
@@ -48,9 +48,9 @@ export function bindBrowserHistory(
   let dropping = false;
 
   const url = () => {
-    const named = [...navigator.routes].reverse().find((r) => r.named);
+    const address = navigator.address;
     // Without a safe address the current one stays (it is on this origin).
-    return (named ? sameOriginUrl(named.name, win.location) : null) ?? undefined;
+    return (address !== undefined ? sameOriginUrl(address, win.location) : null) ?? undefined;
   };
   const onSentinel = () => history.state?.nav === SENTINEL;
   const onOwnEntry = () => onSentinel() || history.state?.nav === BASE;

@@ -15,6 +15,8 @@ export interface RouteSpec {
   readonly kind?: RouteKind;
   /** Whether the route was built from the route table. */
   readonly named?: boolean;
+  /** The address of a pushed route (a named route's address is its name); `setAddress` changes it. */
+  readonly address?: string;
   build(): ReactNode;
 }
 
@@ -55,6 +57,7 @@ interface StackEntry {
   resolve: (result: unknown) => void;
   localHistory: { onRemove: () => void }[];
   guards: BackGuard[];
+  address: string | undefined;
 }
 
 let nextKey = 0;
@@ -110,6 +113,19 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
+  /**
+   * The address of what is shown: that of the top-most route that has one (a
+   * named route's name, or the address a pushed route was given).
+   */
+  get address(): string | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i]!;
+      const address = entry.route.named ? entry.route.name : entry.address;
+      if (address !== undefined) return address;
+    }
+    return undefined;
+  }
+
   /** Whether a back request would be handled inside the app. */
   canHandleBack(): boolean {
     const top = this.stack.at(-1);
@@ -133,7 +149,7 @@ export class Navigator {
       build: spec.build,
     };
     const result = new Promise<T | undefined>((resolve) => {
-      this.stack.push({ route, resolve: resolve as (r: unknown) => void, localHistory: [], guards: [] });
+      this.stack.push({ route, resolve: resolve as (r: unknown) => void, localHistory: [], guards: [], address: spec.address });
     });
     this.changed();
     each([...this.observers], (o) => o.didPush?.(route, previous));
@@ -215,6 +231,14 @@ export class Navigator {
         }
       },
     };
+  }
+
+  /** Gives the pushed `route` a new address (a viewer that shows another picture). */
+  setAddress(route: Route, address: string): void {
+    const entry = this.entryOf(route);
+    if (!entry || entry.route.named || entry.address === address) return;
+    entry.address = address;
+    this.changed();
   }
 
   /** Installs a back guard on `route`; returns the uninstall. */

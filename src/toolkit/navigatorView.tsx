@@ -92,6 +92,15 @@ export function useBackGuard(guard: () => boolean): void {
   useEffect(() => navigator.addBackGuard(route, guard), [navigator, route, guard]);
 }
 
+/** Gives the calling view's pushed route `address` (none: it keeps the one it has). */
+export function useRouteAddress(address: string | undefined): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  useEffect(() => {
+    if (address !== undefined) navigator.setAddress(route, address);
+  }, [navigator, route, address]);
+}
+
 /** What a navigator view does with a route whose screen failed to render. */
 export interface RouteErrorHandling {
   /** Drawn in place of the failed screen, inside its route (so it can pop it). */

@@ -16,11 +16,12 @@ import { wallpaperService, type WallpaperFile } from '../../platform/wallpaper';
 import { useOwned } from '../../pages/search/useOwned';
 import { AppIcon, materialIcon } from '../../toolkit/icons';
 import { visuallyHidden } from '../../toolkit/visuallyHidden';
-import { useBackGuard, useNavigator } from '../../toolkit/navigatorView';
+import { useBackGuard, useNavigator, useRouteAddress } from '../../toolkit/navigatorView';
+import { keepTabInside } from '../../toolkit/tabLoop';
 import { withProgress } from '../../toolkit/progressDialog';
 import { useCubitListener, useCubitState } from '../../toolkit/useCubit';
 import type { PictureItem } from '../pictures';
-import { sharePicture } from '../share';
+import { SAVED_FOR_SHARING, sharePicture } from '../share';
 import { lazyScreen, useLazyScreen } from '../../toolkit/lazyScreen';
 import { Spinner } from '../../toolkit/Spinner';
 import { WallpaperCubit } from '../wallpaper/WallpaperCubit';
@@ -41,8 +42,10 @@ export interface PictureViewerProps {
   readonly onShown?: () => void;
   /** Closes the viewer showing picture `index`; a back request by default. */
   readonly onClose?: (index: number) => void;
-  /** Gets the focus back when the viewer goes away. */
-  readonly returnFocusTo?: HTMLElement | null;
+  /** What gets the focus back when the viewer goes away, showing picture `index`. */
+  readonly returnFocusTo?: (index: number) => HTMLElement | null;
+  /** The address of picture `index`, written while it is shown. */
+  readonly address?: (index: number) => string;
 }
 
 /** The crop screen, whose code (with the crop library) comes in its own chunk. */
@@ -86,10 +89,11 @@ function CropStep(props: CropScreenProps) {
   );
 }
 
-function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, returnFocusTo }: PictureViewerProps) {
+function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, returnFocusTo, address }: PictureViewerProps) {
   const navigator = useNavigator();
   const root = useRef<HTMLDivElement>(null);
   const back = useRef<HTMLButtonElement>(null);
+  const wallpaperButton = useRef<HTMLButtonElement>(null);
   const pager = useRef<PagerHandle>(null);
   const [crop] = useState(() => new CropController());
   const wallpaper = useOwned(() => new WallpaperCubit());
@@ -101,7 +105,14 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
   const onScreen = useRef(true);
   const current = pictures[currentIndex];
   const cropping = wallpaperState.kind === 'WallpaperCropping';
-  const close = () => (onClose ? onClose(currentIndex) : void navigator.maybePop());
+  // While the picture is prepared the viewer stays live; its buttons wait, and back cancels.
+  const busy = wallpaperState.kind === 'WallpaperPreparing';
+  const close = () => {
+    if (busy) wallpaper.idle();
+    else if (onClose) onClose(currentIndex);
+    else void navigator.maybePop();
+  };
+  useRouteAddress(address?.(currentIndex));
 
   useEffect(() => {
     onScreen.current = true;
@@ -110,10 +121,27 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
     };
   }, []);
 
+  // Closed, the viewer hands the focus to what shows the picture it showed last (its cell in the grid).
+  const focusBack = useRef({ returnFocusTo, currentIndex });
+  useEffect(() => {
+    focusBack.current = { returnFocusTo, currentIndex };
+  });
   useEffect(() => {
     back.current?.focus({ preventScroll: true });
-    return () => returnFocusTo?.focus({ preventScroll: true });
-  }, [returnFocusTo]);
+    return () => {
+      const { returnFocusTo: target, currentIndex: shown } = focusBack.current;
+      target?.(shown)?.focus({ preventScroll: true });
+    };
+  }, []);
+
+  // The focus follows the wallpaper flow: into the crop screen (which may put
+  // it on its own button) and, once that is gone, back on the button that opened it.
+  const wasCropping = useRef(false);
+  useEffect(() => {
+    if (cropping && !root.current?.contains(document.activeElement)) root.current?.focus({ preventScroll: true });
+    if (wasCropping.current && !cropping) wallpaperButton.current?.focus({ preventScroll: true });
+    wasCropping.current = cropping;
+  }, [cropping]);
 
   // Hidden controls take the focus with them: the viewer keeps it for the keys.
   useEffect(() => {
@@ -139,28 +167,35 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
     else if (state.kind === 'SetterFailed') showSnack(state.message, 'error');
   });
 
-  // Back from the crop screen returns to the pager, as its close button does.
+  // Back from the crop screen returns to the pager, as its close button does;
+  // back while the picture is prepared or saved cancels that.
   useBackGuard(
     useCallback(() => {
-      if (wallpaper.state.kind !== 'WallpaperCropping') return true;
+      const kind = wallpaper.state.kind;
+      if (kind !== 'WallpaperCropping' && kind !== 'WallpaperPreparing') return true;
       wallpaper.idle();
       return false;
     }, [wallpaper]),
   );
 
   // The picture at the pager's position, rounded: a swipe past half-way shares the next one.
-  const share = () =>
-    withProgress(navigator, 'Sharing', async () => {
+  const share = async () => {
+    let saved = false;
+    await withProgress(navigator, 'Sharing', async () => {
       const index = pageAt(pager.current?.position() ?? currentIndex, pictures.length);
       const picture = pictures[index];
-      if (picture) await sharePicture(picture);
+      if (picture) saved = (await sharePicture(picture)) === 'saved';
     });
+    if (saved) showSnack(SAVED_FOR_SHARING, 'primary');
+  };
 
   const onScaleState = (state: ScaleState) => {
     if (state === 'zoomedOut') setControlsVisible(true);
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
+    // The viewer is modal: Tab goes round inside it.
+    if (!e.defaultPrevented && keepTabInside(e, root.current)) return;
     if (cropping) {
       if (e.key !== 'Escape') return;
       wallpaper.idle();
@@ -218,6 +253,8 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
             {controlsVisible && current && (
               <ViewerButtons
                 raised={!!snack?.open}
+                busy={busy}
+                wallpaperRef={wallpaperButton}
                 onZoom={() => {
                   pager.current?.cover();
                   setControlsVisible(false);
@@ -233,8 +270,9 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
                 }
               />
             )}
-            {wallpaperState.kind === 'WallpaperPreparing' && (
-              <Box sx={{ ...centred, zIndex: 3 }}>
+            {busy && (
+              // Over the pager but not in the way: taps go through to the app bar and the buttons.
+              <Box sx={{ ...centred, zIndex: 3, pointerEvents: 'none' }}>
                 <Spinner label="Preparing the wallpaper" />
               </Box>
             )}
@@ -251,18 +289,32 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
   );
 }
 
-/** The name the cropped picture is saved under where it is saved for the user: the picture's title, as JPEG. */
+/**
+ * The name the cropped picture is saved under where it is saved for the user:
+ * the picture's title and "wallpaper", as JPEG (the picture itself, shared,
+ * keeps its own file name).
+ */
 export function savedName(picture: PictureItem | undefined): string {
-  return `${picture?.title ?? 'Wallpaper'}.jpg`;
+  return `${picture?.title ?? 'Picture'} wallpaper.jpg`;
 }
 
 
-function ViewerButtons({ raised, onZoom, onShare, onWallpaper }: {
+/** How the floating buttons look while they wait for the picture being prepared. */
+const BUSY_BUTTON = { opacity: 0.6, cursor: 'progress' } as const;
+
+function ViewerButtons({ raised, busy, wallpaperRef, onZoom, onShare, onWallpaper }: {
   raised: boolean;
+  /** The buttons wait (the picture is being prepared): they stay in place and focusable, and ignore presses. */
+  busy: boolean;
+  wallpaperRef: Ref<HTMLButtonElement>;
   onZoom: () => void;
   onShare: () => void;
   onWallpaper?: () => void;
 }) {
+  const unlessBusy = (action: () => void) => () => {
+    if (!busy) action();
+  };
+  const waiting = busy ? { 'aria-disabled': true, sx: BUSY_BUTTON } : {};
   return (
     <Box
       sx={{
@@ -277,14 +329,21 @@ function ViewerButtons({ raised, onZoom, onShare, onWallpaper }: {
         gap: `${BUTTON_GAP}px`,
       }}
     >
-      <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
+      <Fab color="secondary" aria-label="Zoom" onClick={unlessBusy(onZoom)} {...waiting}>
         <AppIcon icon={materialIcon(0xe6ff)} />
       </Fab>
-      <Fab color="secondary" aria-label="Share" onClick={onShare}>
+      <Fab color="secondary" aria-label="Share" onClick={unlessBusy(onShare)} {...waiting}>
         <AppIcon icon={materialIcon(0xe593)} />
       </Fab>
       {onWallpaper && (
-        <Fab variant="extended" color="secondary" onClick={onWallpaper} sx={{ gap: 1 }}>
+        <Fab
+          ref={wallpaperRef}
+          variant="extended"
+          color="secondary"
+          onClick={unlessBusy(onWallpaper)}
+          aria-disabled={busy || undefined}
+          sx={{ gap: 1, ...(busy && BUSY_BUTTON) }}
+        >
           SET AS WALLPAPER
           <AppIcon icon={materialIcon(0xe6ca)} />
         </Fab>

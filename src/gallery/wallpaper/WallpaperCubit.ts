@@ -25,24 +25,37 @@ export class UnsupportedImageError extends Error {
 }
 
 export class WallpaperCubit extends Cubit<WallpaperState> {
+  /** Counts the steps started and cancelled: a step whose number is no longer the current one ends silently. */
+  private step = 0;
+
   constructor(private readonly files: () => TemporaryFiles = () => temporaryFiles.get()) {
     super({ kind: 'WallpaperIdle' });
   }
 
-  /** Reads the picture's bytes and shows the crop screen over them. */
+  /**
+   * Reads the picture's bytes and shows the crop screen over them. Asked
+   * again while a picture is being prepared, it does nothing: the first
+   * press is under way.
+   */
   async prepareCrop(image: ImageRef, bundle: AssetBundle = assetBundle.get()): Promise<void> {
+    if (this.state.kind === 'WallpaperPreparing') return;
+    const step = ++this.step;
     this.emit({ kind: 'WallpaperPreparing' });
     try {
       if (image.kind !== 'asset') throw new UnsupportedImageError(`Unsupported image kind: ${image.kind}`);
       const bytes = await bundle.load(image.path);
-      this.emit({ kind: 'WallpaperCropping', bytes });
+      if (step === this.step) this.emit({ kind: 'WallpaperCropping', bytes });
     } catch (error) {
-      this.fail(isSocketFailure(error) ? NETWORK_FAILURE : GENERAL_FAILURE, error);
+      if (step === this.step) this.fail(isSocketFailure(error) ? NETWORK_FAILURE : GENERAL_FAILURE, error);
     }
   }
 
-  /** Back from the crop screen to the pager. */
+  /**
+   * Back to the pager: from the crop screen, or while a picture is being
+   * prepared or saved, which then ends without showing or asking anything.
+   */
   idle(): void {
+    this.step++;
     this.emit({ kind: 'WallpaperIdle' });
   }
 
@@ -58,20 +71,23 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
     } catch (error) {
       cropped = Promise.reject(error);
     }
+    const step = ++this.step;
     this.emit({ kind: 'WallpaperPreparing' });
     try {
-      await this.saveCropped(await cropped, name);
+      const bytes = await cropped;
+      if (step === this.step) await this.saveCropped(bytes, name);
     } catch (error) {
-      this.fail(GENERAL_FAILURE, error);
+      if (step === this.step) this.fail(GENERAL_FAILURE, error);
     }
   }
 
   /** Writes the cropped picture to the temporary directory and asks where it goes. */
   async saveCropped(bytes: Uint8Array, name: string): Promise<void> {
+    const step = this.step;
     const files = this.files();
     const path = `${await files.temporaryDirectory()}/${CROPPED_FILE}`;
     await files.write(path, bytes);
-    this.emit({ kind: 'WallpaperLocationRequested', file: { path, name } });
+    if (step === this.step) this.emit({ kind: 'WallpaperLocationRequested', file: { path, name } });
   }
 
   private fail(message: string, error: unknown): void {

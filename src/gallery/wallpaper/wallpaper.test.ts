@@ -5,6 +5,7 @@ import type { TemporaryFiles } from '../../platform/files';
 import type { WallpaperFile, WallpaperService } from '../../platform/wallpaper';
 import { webWallpaper } from '../../platform/wallpaper/web';
 import { clearDebugLog, debugLogLines } from '../../toolkit/debugLog';
+import { deferred } from '../testFakes';
 import { CROPPED_FILE, GENERAL_FAILURE, NETWORK_FAILURE, WallpaperCubit, type WallpaperState } from './WallpaperCubit';
 import { locationCodes, locationIndex, locationText, WALLPAPER_LOCATIONS, type WallpaperLocation } from './WallpaperLocation';
 import { WallpaperSetter, type SetterState } from './WallpaperSetter';
@@ -87,6 +88,54 @@ describe('WallpaperCubit', () => {
     const cubit = new WallpaperCubit(() => files);
     await cubit.cropAndSave(crop as () => Promise<Uint8Array>, 'x.jpg');
     expect(cubit.state).toEqual({ kind: 'WallpaperFailed', message: GENERAL_FAILURE });
+  });
+
+  it('reads the picture once for a second press while it prepares', async () => {
+    const read = deferred<Uint8Array>();
+    const paths: string[] = [];
+    const assets = bundle((path) => {
+      paths.push(path);
+      return read.promise;
+    });
+    const cubit = new WallpaperCubit(() => new MemoryFiles());
+    const first = cubit.prepareCrop(asset, assets);
+    await cubit.prepareCrop(asset, assets);
+    read.resolve(bytes);
+    await first;
+    expect([paths.length, cubit.state]).toEqual([1, { kind: 'WallpaperCropping', bytes }]);
+  });
+
+  it.each([
+    ['a slow read', (cubit: WallpaperCubit, slow: Promise<Uint8Array>) => cubit.prepareCrop(asset, bundle(() => slow))],
+    ['a slow crop', (cubit: WallpaperCubit, slow: Promise<Uint8Array>) => cubit.cropAndSave(() => slow, 'x.jpg')],
+    ['a slow crop that fails', (cubit: WallpaperCubit, slow: Promise<Uint8Array>) => cubit.cropAndSave(() => slow.then(() => Promise.reject(new Error('no canvas'))), 'x.jpg')],
+  ])('cancelled by going back to idle during %s, announces nothing when it ends', async (_, start) => {
+    const slow = deferred<Uint8Array>();
+    const cubit = new WallpaperCubit(() => new MemoryFiles());
+    const seen = record<WallpaperState>(cubit);
+    const running = start(cubit, slow.promise);
+    cubit.idle();
+    slow.resolve(bytes);
+    await running;
+    expect(seen).toEqual([{ kind: 'WallpaperPreparing' }, { kind: 'WallpaperIdle' }]);
+  });
+
+  it('asks nothing when cancelled while the cropped file is written', async () => {
+    const writing = deferred<void>();
+    const written = deferred<void>();
+    const files = Object.assign(new MemoryFiles(), {
+      write: () => {
+        writing.resolve();
+        return written.promise;
+      },
+    });
+    const cubit = new WallpaperCubit(() => files);
+    const saving = cubit.cropAndSave(async () => bytes, 'x.jpg');
+    await writing.promise;
+    cubit.idle();
+    written.resolve();
+    await saving;
+    expect(cubit.state).toEqual({ kind: 'WallpaperIdle' });
   });
 
   it('goes back to idle from the crop screen, and stays silent once closed', async () => {
