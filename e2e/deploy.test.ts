@@ -10,8 +10,8 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from '@playwright/test';
-import { build } from 'vite';
 import { CALM_TEST_ADS, expect, prepareAppPage, test } from './fixtures';
+import { buildApp } from './harness';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const FIRST_BUILD = join(ROOT, 'dist');
@@ -74,19 +74,14 @@ let secondBuild: Promise<string> | undefined;
 function buildAgain(): Promise<string> {
   secondBuild ??= (async () => {
     const outDir = await mkdtemp(join(tmpdir(), 'second-build-'));
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'error',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rolldownOptions: {
-          output: {
-            entryFileNames: 'assets/[name]-[hash]-2.js',
-            chunkFileNames: 'assets/[name]-[hash]-2.js',
-            assetFileNames: 'assets/[name]-[hash]-2[extname]',
-          },
+    // Built with the settings of the first: the browser tests' builds carry the test ads.
+    await buildApp(outDir, {
+      env: { VITE_WEB_ADS: 'test' },
+      rolldownOptions: {
+        output: {
+          entryFileNames: 'assets/[name]-[hash]-2.js',
+          chunkFileNames: 'assets/[name]-[hash]-2.js',
+          assetFileNames: 'assets/[name]-[hash]-2[extname]',
         },
       },
     });

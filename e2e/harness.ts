@@ -8,7 +8,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
+import { build, preview, type InlineConfig } from 'vite';
 import { test } from './fixtures';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -21,15 +21,13 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/**
- * Builds the app, or the page `input` of it, into a temporary folder with the
- * build variables `env` (undefined: unset) and serves it on a free port.
- */
-async function serveBuild(prefix: string, page: string, { input, env = {} }: { input?: string; env?: Record<string, string | undefined> }): Promise<Harness> {
-  const outDir = await mkdtemp(join(tmpdir(), `${prefix}-`));
-  const configFile = join(ROOT, 'vite.config.ts');
+type BuildVariables = Record<string, string | undefined>;
+type RolldownOptions = NonNullable<NonNullable<InlineConfig['build']>['rolldownOptions']>;
+
+/** Builds the app into `outDir` with the build variables `env` (undefined: unset) set for the build alone. */
+export async function buildApp(outDir: string, { env = {}, rolldownOptions }: { env?: BuildVariables; rolldownOptions?: RolldownOptions }): Promise<void> {
   const before = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
-  const set = (values: Record<string, string | undefined>) => {
+  const set = (values: BuildVariables) => {
     for (const [key, value] of Object.entries(values)) {
       if (value === undefined) delete process.env[key];
       else process.env[key] = value;
@@ -39,13 +37,23 @@ async function serveBuild(prefix: string, page: string, { input, env = {} }: { i
   try {
     await build({
       root: ROOT,
-      configFile,
+      configFile: join(ROOT, 'vite.config.ts'),
       logLevel: 'error',
-      build: { outDir, emptyOutDir: true, ...(input ? { rolldownOptions: { input: join(ROOT, input) } } : {}) },
+      build: { outDir, emptyOutDir: true, ...(rolldownOptions ? { rolldownOptions } : {}) },
     });
   } finally {
     set(before);
   }
+}
+
+/**
+ * Builds the app, or the page `input` of it, into a temporary folder with the
+ * build variables `env` (undefined: unset) and serves it on a free port.
+ */
+async function serveBuild(prefix: string, page: string, { input, env = {} }: { input?: string; env?: BuildVariables }): Promise<Harness> {
+  const outDir = await mkdtemp(join(tmpdir(), `${prefix}-`));
+  const configFile = join(ROOT, 'vite.config.ts');
+  await buildApp(outDir, { env, rolldownOptions: input ? { input: join(ROOT, input) } : undefined });
   const server = await preview({
     root: ROOT,
     configFile,
