@@ -1,6 +1,7 @@
 import {
   Component,
   createContext,
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -244,7 +245,11 @@ export function NavigatorView({ navigator, errors }: { navigator: Navigator; err
   );
 }
 
-/** Builds the route's screen inside its boundary, so an error of the build itself is caught there. */
-function RouteScreen({ route }: { route: Route }) {
+/**
+ * Builds the route's screen inside its boundary, so an error of the build itself is caught there.
+ * Once per route: a change of the stack (a viewer pushed over a page) does not build the routes
+ * below it again; what they show of the stack they read from the navigator's context.
+ */
+const RouteScreen = memo(function RouteScreen({ route }: { route: Route }) {
   return <>{route.build()}</>;
-}
+});
