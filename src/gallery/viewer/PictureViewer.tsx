@@ -33,6 +33,7 @@ import { pageAt, type ScaleState } from './scale';
 import { useBarIconProps, ViewerAppBar } from './ViewerAppBar';
 import { askWallpaperLocation } from './WallpaperLocationDialog';
 import { ViewerPager, type PagerHandle } from './ViewerPager';
+import { useBuiltAfterFlight } from './afterFlight';
 
 export interface PictureViewerProps {
   readonly config: GalleryPageConfig;
@@ -104,6 +105,8 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
   const current = pictures[currentIndex];
   const cropping = wallpaperState.kind === 'WallpaperCropping';
   const close = () => (onClose ? onClose(currentIndex) : void navigator.maybePop());
+  // An opening that waits for its first picture (its flight) draws that picture alone first.
+  const built = useBuiltAfterFlight(Boolean(onShown));
 
   useEffect(() => {
     onScreen.current = true;
@@ -112,10 +115,10 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
     };
   }, []);
 
+  useEffect(() => () => returnFocusTo?.focus({ preventScroll: true }), [returnFocusTo]);
   useEffect(() => {
-    back.current?.focus({ preventScroll: true });
-    return () => returnFocusTo?.focus({ preventScroll: true });
-  }, [returnFocusTo]);
+    if (built) back.current?.focus({ preventScroll: true });
+  }, [built]);
 
   // Hidden controls take the focus with them: the viewer keeps it for the keys.
   useEffect(() => {
@@ -214,11 +217,12 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
               onTap={() => setControlsVisible((v) => !v)}
               onScaleState={onScaleState}
               onFirstShown={onShown}
+              alone={!built}
             />
-            {controlsVisible && (
+            {built && controlsVisible && (
               <ViewerAppBar title={current?.title} leading={<BackButton buttonRef={back} onClick={close} />} overlay />
             )}
-            {controlsVisible && current && (
+            {built && controlsVisible && current && (
               <ViewerButtons
                 raised={!!snack?.open}
                 onZoom={() => {
