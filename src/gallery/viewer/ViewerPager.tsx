@@ -101,9 +101,11 @@ export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTa
   const firstShown = useRef(onFirstShown);
   firstShown.current = onFirstShown;
   // The first picture is reported once, whether the picture alone or the pager's page drew it.
+  const reportedShown = useRef(false);
   const shownOnce = useCallback(() => {
+    if (reportedShown.current) return;
+    reportedShown.current = true;
     firstShown.current?.();
-    firstShown.current = undefined;
   }, []);
 
   const step = (by: number) => {
