@@ -69,6 +69,9 @@ const motion = (page: Page, i: number) =>
         .sort(),
     );
 
+/** A cell whose picture has come: its spinner holds still, picture and spinner fade. */
+const FADING = ['gallery-tile-dash paused', 'gallery-tile-rotate paused', 'opacity running', 'opacity running'];
+
 test('a spinner turns while its thumbnail loads, and holds still while it fades out over the picture', async ({ page }) => {
   await stopAnimationClock(page);
   await page.route(`**/${THIRD}.thumb.webp`, () => new Promise(() => {}));
@@ -77,12 +80,7 @@ test('a spinner turns while its thumbnail loads, and holds still while it fades 
   const tiles = gridTiles(page);
   await expect(tiles.nth(0).getByTestId('tile-spinner')).toHaveCSS('opacity', '1');
   await expect(tiles.nth(0).locator('img')).toHaveJSProperty('complete', true);
-  await expect.poll(() => motion(page, 0)).toEqual([
-    'gallery-tile-dash paused',
-    'gallery-tile-rotate paused',
-    'opacity running',
-    'opacity running',
-  ]);
+  await expect.poll(() => motion(page, 0)).toEqual(FADING);
   expect(await motion(page, 2)).toEqual(['gallery-tile-dash running', 'gallery-tile-rotate running']);
 });
 
@@ -115,11 +113,6 @@ test('thumbnails in before their grid is built show at once; one that comes late
   await expect(tiles.nth(2).getByTestId('tile-spinner')).toBeVisible();
   release();
   await expect(tiles.nth(2).locator('img')).toHaveJSProperty('complete', true);
-  await expect.poll(() => motion(page, 2)).toEqual([
-    'gallery-tile-dash paused',
-    'gallery-tile-rotate paused',
-    'opacity running',
-    'opacity running',
-  ]);
+  await expect.poll(() => motion(page, 2)).toEqual(FADING);
   await expect(tiles.nth(2).locator('img')).toHaveCSS('opacity', '0');
 });
