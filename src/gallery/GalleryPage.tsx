@@ -84,17 +84,25 @@ function useOwnedCubit(create: () => GalleryCubit): GalleryCubit {
 }
 
 function GalleryBody({ config }: { config: GalleryPageConfig }) {
-  const cubit = useOwnedCubit(() => new GalleryCubit(gallerySources.get()(config.content)));
-  const state = useCubitState(cubit);
   const size = useWindowSize();
   const columns = config.columns;
+  // The first load starts with the cubit: packed pictures are announced at once, so the body's first
+  // build is the grid (built with the rest of the page), never a spinner that a second pass replaces.
+  const cubit = useOwnedCubit(() => {
+    const created = new GalleryCubit(gallerySources.get()(config.content));
+    void created.load(size, columns);
+    return created;
+  });
+  const state = useCubitState(cubit);
   const scroller = useRef<HTMLDivElement>(null);
   const [restored, setRestored] = useState<{ open: boolean; key: number }>({ open: false, key: 0 });
 
-  // Every build for a new screen size (first show, a resize, a rotation) loads again. Before the
-  // browser paints: packed pictures are announced at once, so the grid, not its spinner, is the
-  // page's first frame.
+  // Every build for a new screen size (a resize, a rotation) loads again, before the browser paints.
+  const loadedFor = useRef({ cubit, size, columns });
   useLayoutEffect(() => {
+    const last = loadedFor.current;
+    if (last.cubit === cubit && last.size === size && last.columns === columns) return;
+    loadedFor.current = { cubit, size, columns };
     void cubit.load(size, columns);
   }, [cubit, size, columns]);
 
