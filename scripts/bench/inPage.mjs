@@ -129,3 +129,17 @@ export async function picturesOnScreenComplete(page, selector) {
     { timeout: 30_000 },
   );
 }
+
+/**
+ * Waits (at most `timeout` ms) until no animation of the page that ends is still running: a screen's
+ * fades are over. Endless ones (the spinner of a picture still loading) do not count.
+ */
+export async function animationsSettled(page, timeout = 3000) {
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      null,
+      { timeout, polling: 100 },
+    )
+    .catch(() => {});
+}

@@ -119,6 +119,15 @@ export function useDocumentTitle(pageTitle: string, appTitle: string): void {
   }, [isTop, pageTitle, appTitle]);
 }
 
+/**
+ * `useDocumentTitle` as an element of its own: the stack changes it follows
+ * then draw only it again, not the screen that names its page.
+ */
+export function DocumentTitle({ pageTitle, appTitle }: { pageTitle: string; appTitle: string }): null {
+  useDocumentTitle(pageTitle, appTitle);
+  return null;
+}
+
 /** Marks the element that takes the focus when its page comes on top (the page's heading). */
 export const PAGE_FOCUS_ATTRIBUTE = 'data-page-focus';
 

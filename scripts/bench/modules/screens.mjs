@@ -4,7 +4,7 @@
 // does the same in the same document (a tap inserts the same thumbnails, or
 // the same full picture). The same two taps against static pages that
 // navigate by plain links follow as second rows.
-import { picturesOnScreenComplete as thumbnailsComplete, tapToPainted } from '../inPage.mjs';
+import { animationsSettled, picturesOnScreenComplete as thumbnailsComplete, tapToPainted } from '../inPage.mjs';
 import { inPageBaselines, page as staticPage } from '../baselines.mjs';
 
 /** The thumbnails of a grid's first screen: two columns of four rows at 411 × 869. */
@@ -50,8 +50,10 @@ function baselines(app) {
 
 const gridTiles = (app) => `.route[data-route="${app.gallery.route}"] [data-hero] img`;
 
+/** The screen has settled: nothing loading, its fades over, a moment's quiet. */
 async function settle(page) {
   await page.waitForLoadState('networkidle');
+  await animationsSettled(page);
   await page.waitForTimeout(300);
 }
 

@@ -10,7 +10,7 @@
 //   web: into the temporary directory, then saved as a download), against the
 //   browser's own canvas draw and JPEG encode of the same region.
 import { readFile } from 'node:fs/promises';
-import { installWatch, picturesOnScreenComplete, tapToPainted } from '../inPage.mjs';
+import { animationsSettled, installWatch, picturesOnScreenComplete, tapToPainted } from '../inPage.mjs';
 import { inPageBaselines, page as staticPage } from '../baselines.mjs';
 
 const WIDTH = 411;
@@ -78,6 +78,7 @@ const tile = (app, i) => `${route(app)} [data-hero="${i}"]`;
 async function gridReady(page, selector) {
   await picturesOnScreenComplete(page, selector);
   await page.waitForLoadState('networkidle');
+  await animationsSettled(page);
   await page.waitForTimeout(300);
 }
 
