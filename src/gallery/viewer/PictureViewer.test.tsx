@@ -50,6 +50,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   while (restores.length) restores.pop()!();
 });
 
@@ -84,6 +85,10 @@ async function cropToQuestion() {
 
 describe('the picture viewer', () => {
   it('opened by a flight, draws the picture alone first, then the pager and its controls, with the focus on back', async () => {
+    // Frames come when the test says.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
     const shown = vi.fn();
     await showViewer(shown);
     const picture = gallery.content.pictures[2]!;
@@ -95,7 +100,9 @@ describe('the picture viewer', () => {
     expect(shown).toHaveBeenCalledTimes(1);
 
     // After the next frame (the flight has landed: no view transitions here).
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10))));
+    act(() => frames.splice(0).forEach((run) => run(performance.now())));
+    await settle();
+    await settle();
     expect(await screen.findByRole('button', { name: 'Back' })).toHaveFocus();
     expect(screen.getByRole('heading', { name: picture.title })).toBeInTheDocument();
     expect(document.querySelector('.swiper')).not.toBeNull();
