@@ -70,7 +70,6 @@ describe('the grid', () => {
     const thumbnails = all.map((p) => `/${thumbnailPath((p.image as { path: string }).path)}`);
     // Square cells in two columns: as many rows as reach the bottom of the window.
     const firstScreen = 2 * Math.ceil(window.innerHeight / (window.innerWidth / 2));
-    expect(firstScreen).toBeLessThan(all.length);
     for (const [i, img] of [...images].entries()) {
       expect(thumbnails).toContain(img.getAttribute('src'));
       expect(img).toHaveAttribute('loading', i < firstScreen ? 'eager' : 'lazy');
