@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
@@ -47,29 +48,71 @@ test('a thumbnail cut off part-way or never answered ends in the error icon, not
   await expect(tiles.nth(3).locator('[data-icon="0xE237"]')).toHaveCount(0);
 });
 
-test('a spinner turns while its thumbnail loads, and holds still while it fades out over the picture', async ({ page }) => {
-  // The page's clock for animations stands still, so that the fades last as long as the test looks.
+/** The page's clock for animations stands still, so that the fades last as long as the test looks. */
+async function stopAnimationClock(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
-  await page.route(`**/${THIRD}.thumb.webp`, () => new Promise(() => {}));
-  await page.goto(GALLERY);
+}
 
-  const tiles = page.locator(`.route[data-route="${GALLERY}"]`).getByRole('list', { name: /pictures$/ }).getByRole('button');
-  await expect(tiles.nth(0).getByTestId('tile-spinner')).toHaveCSS('opacity', '1');
-  await expect(tiles.nth(0).locator('img')).toHaveJSProperty('complete', true);
-  const motion = (i: number) =>
-    tiles.nth(i).evaluate((tile) =>
+const gridTiles = (page: Page) =>
+  page.locator(`.route[data-route="${GALLERY}"]`).getByRole('list', { name: /pictures$/ }).getByRole('button');
+
+/** What moves in tile `i`: its animations and transitions, with their states. */
+const motion = (page: Page, i: number) =>
+  gridTiles(page)
+    .nth(i)
+    .evaluate((tile) =>
       tile
         .getAnimations({ subtree: true })
         .map((a) => `${a instanceof CSSAnimation ? a.animationName : (a as CSSTransition).transitionProperty} ${a.playState}`)
         .sort(),
     );
-  await expect.poll(() => motion(0)).toEqual([
-    'gallery-tile-dash paused',
-    'gallery-tile-rotate paused',
-    'opacity running',
-    'opacity running',
-  ]);
-  expect(await motion(2)).toEqual(['gallery-tile-dash running', 'gallery-tile-rotate running']);
+
+/** A cell whose picture has come: its spinner holds still, picture and spinner fade. */
+const FADING = ['gallery-tile-dash paused', 'gallery-tile-rotate paused', 'opacity running', 'opacity running'];
+
+test('a spinner turns while its thumbnail loads, and holds still while it fades out over the picture', async ({ page }) => {
+  await stopAnimationClock(page);
+  await page.route(`**/${THIRD}.thumb.webp`, () => new Promise(() => {}));
+  await page.goto(GALLERY);
+
+  const tiles = gridTiles(page);
+  await expect(tiles.nth(0).getByTestId('tile-spinner')).toHaveCSS('opacity', '1');
+  await expect(tiles.nth(0).locator('img')).toHaveJSProperty('complete', true);
+  await expect.poll(() => motion(page, 0)).toEqual(FADING);
+  expect(await motion(page, 2)).toEqual(['gallery-tile-dash running', 'gallery-tile-rotate running']);
+});
+
+test('thumbnails in before their grid is built show at once; one that comes later fades in', async ({ page }) => {
+  await stopAnimationClock(page);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${THIRD}.thumb.webp`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  // A finger down on the gallery card starts loading the grid's first thumbnails: these two are in
+  // before it lifts.
+  const card = page.getByRole('button', { name: /, 20 pictures$/ });
+  const box = (await card.boundingBox())!;
+  const loaded = [FIRST, SECOND].map((name) => page.waitForEvent('requestfinished', (r) => r.url().includes(`${name}.thumb.webp`)));
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await Promise.all(loaded);
+  await page.mouse.up();
+
+  const tiles = gridTiles(page);
+  for (const i of [0, 1]) {
+    await expect(tiles.nth(i).locator('img')).toHaveCSS('opacity', '1');
+    await expect(tiles.nth(i).getByTestId('tile-spinner')).toHaveCount(0);
+    expect(await motion(page, i)).toEqual([]);
+  }
+  // The held one: a spinner until it comes, then the fades (standing at their start).
+  await expect(tiles.nth(2).getByTestId('tile-spinner')).toBeVisible();
+  release();
+  await expect(tiles.nth(2).locator('img')).toHaveJSProperty('complete', true);
+  await expect.poll(() => motion(page, 2)).toEqual(FADING);
+  await expect(tiles.nth(2).locator('img')).toHaveCSS('opacity', '0');
 });

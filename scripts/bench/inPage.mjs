@@ -9,10 +9,15 @@
  * is visible in the viewport is complete, it decodes them and stores the time
  * of the next frame as `window.__benchPainted` (epoch milliseconds).
  *
+ * With `first`, it watches the first `first` pictures of `selector` in the
+ * document's order instead (those of a grid's first screen, the banner or not);
+ * with `opaque`, a picture counts only once it and its ancestors are fully
+ * opaque (a picture still fading in is not painted yet).
+ *
  * With `background`, it watches instead for a visible element of `selector`
  * whose CSS background is that picture, and decodes the picture itself.
  *
- * watch: { selector, srcIncludes?, min?, background? }
+ * watch: { selector, srcIncludes?, min?, first?, opaque?, background? }
  */
 export function installWatch(watch) {
   const epoch = (t) => performance.timeOrigin + t;
@@ -36,14 +41,21 @@ export function installWatch(watch) {
     picture.src = getComputedStyle(element).backgroundImage.slice(5, -2);
     void picture.decode().then(() => painted({}), () => requestAnimationFrame(backgroundTick));
   };
+  const opaque = (img) => {
+    for (let e = img; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false;
+    return true;
+  };
   const tick = () => {
-    const imgs = [...document.querySelectorAll(watch.selector)].filter(
-      (img) =>
-        (!watch.srcIncludes || img.currentSrc.includes(watch.srcIncludes) || img.src.includes(watch.srcIncludes)) &&
-        inViewport(img) &&
-        img.checkVisibility({ visibilityProperty: true }),
+    const matching = [...document.querySelectorAll(watch.selector)].filter(
+      (img) => !watch.srcIncludes || img.currentSrc.includes(watch.srcIncludes) || img.src.includes(watch.srcIncludes),
     );
-    const done = imgs.length >= (watch.min ?? 1) && imgs.every((img) => img.complete && img.naturalWidth > 0);
+    const imgs = (watch.first ? matching.slice(0, watch.first) : matching.filter(inViewport)).filter((img) =>
+      img.checkVisibility({ visibilityProperty: true }),
+    );
+    const done =
+      imgs.length >= (watch.first ?? watch.min ?? 1) &&
+      imgs.every((img) => img.complete && img.naturalWidth > 0) &&
+      (!watch.opaque || imgs.every(opaque));
     if (!done) return void requestAnimationFrame(tick);
     void Promise.all(imgs.map((img) => img.decode().catch(() => {}))).then(() =>
       painted({
@@ -116,4 +128,18 @@ export async function picturesOnScreenComplete(page, selector) {
     selector,
     { timeout: 30_000 },
   );
+}
+
+/**
+ * Waits (at most `timeout` ms) until no animation of the page that ends is still running: a screen's
+ * fades are over. Endless ones (the spinner of a picture still loading) do not count.
+ */
+export async function animationsSettled(page, timeout = 3000) {
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      null,
+      { timeout, polling: 100 },
+    )
+    .catch(() => {});
 }

@@ -13,6 +13,7 @@ import {
   type GalleryState,
 } from './galleryState';
 import { FakeConnectivity, ScriptedSource, pictures, type SourceAnswer } from './testFakes';
+import { AssetContentSource, type GalleryContent } from './pictures';
 
 const SCREEN = { width: 411, height: 869 };
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -31,6 +32,20 @@ afterEach(() => clearDebugLog());
 
 describe('GalleryCubit.load', () => {
   const twenty = pictures(20);
+  it('over packed pictures announces Loading, then Loaded, before it returns; a refresh still fetches', async () => {
+    const source = new AssetContentSource({ pictures: twenty } as unknown as GalleryContent);
+    const cubit = new GalleryCubit(source);
+    const announced: GalleryState[] = [];
+    cubit.subscribe((s) => announced.push(s));
+    const loading = cubit.load(SCREEN, 2);
+    expect(announced).toEqual([galleryLoading(), galleryLoaded(twenty)]);
+    await loading;
+    const refreshing = cubit.refresh();
+    expect(announced.at(-1)).toEqual(galleryRefreshing(twenty));
+    await refreshing;
+    expect(announced.slice(2)).toEqual([galleryRefreshing(twenty), galleryLoaded(twenty)]);
+  });
+
   it.each<[string, SourceAnswer, GalleryState, string | undefined]>([
     ['pictures', twenty, galleryLoaded(twenty), undefined],
     ['an empty gallery', [], galleryProblem(T.noPicturesTitle, T.noPicturesMessage), undefined],

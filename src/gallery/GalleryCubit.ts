@@ -17,7 +17,7 @@ import {
   picturesOf,
   type GalleryState,
 } from './galleryState';
-import type { ContentSource, PictureItem } from './pictures';
+import type { ContentSource, ContentSourceResponse, PictureItem } from './pictures';
 import type { ScreenSize } from '../toolkit/useWindowSize';
 
 export type { ScreenSize };
@@ -80,12 +80,19 @@ export class GalleryCubit extends Cubit<GalleryState> {
     return this.pictureList;
   }
 
-  /** The first load, for a screen of `screenSize` with `columns` columns. Never fails. */
+  /**
+   * The first load, for a screen of `screenSize` with `columns` columns. Never
+   * fails. A source that holds its pictures already (packed ones) has them
+   * announced before this returns, right after Loading, so that a screen
+   * built with the call draws them in the same frame.
+   */
   async load(screenSize?: ScreenSize, columns?: number): Promise<void> {
     this.emit(galleryLoading());
     try {
       this.pageSize = pageSizeFor(screenSize, columns);
-      await this.firstFetch();
+      const ready = this.source.ready?.();
+      if (ready) this.deliver(ready);
+      else await this.firstFetch();
     } catch (error) {
       if (isNetworkFailure(error)) {
         this.emit(galleryProblem(T.networkErrorTitle, T.downloadMessage));
@@ -121,9 +128,12 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   private async firstFetch(): Promise<void> {
+    this.deliver(await this.source.fetch());
+  }
+
+  private deliver(response: ContentSourceResponse): void {
     this.pageIndex = 0;
     this.hasMore = true;
-    const response = await this.source.fetch();
     this.pictureList = response.data;
     this.emit(
       this.pictureList.length > 0

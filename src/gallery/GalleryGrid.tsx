@@ -9,6 +9,7 @@ import { GalleryTile } from './GalleryTile';
 import { openViewer, ViewerWarmUp } from './openViewer';
 import { thumbnailUrl, type PictureItem } from './pictures';
 import { PullToRefresh } from './PullToRefresh';
+import { useWindowSize, type ScreenSize } from '../toolkit/useWindowSize';
 
 export const GRID_GAP = 4;
 
@@ -26,6 +27,12 @@ export function reachedEnd(scrollTop: number, maxScroll: number, direction: Dire
   return !outOfRange && scrollTop >= maxScroll - END_TOLERANCE && direction === 'forward';
 }
 
+/** How many cells of a grid of square cells in `columns` columns a screen of `size` shows, at most. */
+export function firstScreenCells(columns: number, size: ScreenSize): number {
+  const across = Math.max(1, columns);
+  return across * Math.ceil(size.height / (size.width / across));
+}
+
 export interface GalleryGridProps {
   readonly config: GalleryPageConfig;
   readonly pictures: readonly PictureItem[];
@@ -37,6 +44,7 @@ export interface GalleryGridProps {
 
 export function GalleryGrid({ config, pictures, columns, scrollerRef, onRefresh, onEndReached }: GalleryGridProps) {
   const navigator = useNavigator();
+  const firstScreen = firstScreenCells(columns, useWindowSize());
   const lastTop = useRef(0);
   const direction = useRef<Direction>('idle');
 
@@ -76,7 +84,7 @@ export function GalleryGrid({ config, pictures, columns, scrollerRef, onRefresh,
           {pictures.map((picture, index) => (
             // A different picture at an index gets a fresh cell (and a fresh load).
             <li key={`${index}:${thumbnailUrl(picture.image)}`}>
-              <GalleryTile picture={picture} index={index} count={pictures.length} onOpen={onOpen} />
+              <GalleryTile picture={picture} index={index} count={pictures.length} eager={index < firstScreen} onOpen={onOpen} />
             </li>
           ))}
         </Box>

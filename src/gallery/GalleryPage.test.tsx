@@ -62,15 +62,17 @@ const tiles = () => within(screen.getByRole('list', { name: /pictures/ })).getAl
 const scroller = () => screen.getByTestId('gallery-scroller');
 
 describe('the grid', () => {
-  it('shows one square cell per picture with its thumbnail, never the full picture', async () => {
+  it('shows one square cell per picture with its thumbnail, never the full picture; the first screen loads at once', async () => {
     await showGallery();
     expect(tiles()).toHaveLength(all.length);
     const images = document.querySelectorAll('[data-page] img');
     expect(images).toHaveLength(all.length);
     const thumbnails = all.map((p) => `/${thumbnailPath((p.image as { path: string }).path)}`);
-    for (const img of images) {
+    // Square cells in two columns: as many rows as reach the bottom of the window.
+    const firstScreen = 2 * Math.ceil(window.innerHeight / (window.innerWidth / 2));
+    for (const [i, img] of [...images].entries()) {
       expect(thumbnails).toContain(img.getAttribute('src'));
-      expect(img).toHaveAttribute('loading', 'lazy');
+      expect(img).toHaveAttribute('loading', i < firstScreen ? 'eager' : 'lazy');
       expect(img).toHaveAttribute('decoding', 'async');
     }
     expect(tiles()[0]).toHaveAccessibleName(`${all[0]!.title}, 1 of ${all.length}`);

@@ -1,7 +1,7 @@
 // The screen of a gallery page: the page frame around a body that renders the
 // page's GalleryCubit — a spinner, the grid, or a problem panel — and reacts
 // to its announcements (the jump to the top, the "connection restored" snack bar).
-import { useDeferredValue, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
@@ -13,7 +13,7 @@ import { PageFrame } from '../pages/PageFrame';
 import { debugLog } from '../toolkit/debugLog';
 import { useCubitListener, useCubitState } from '../toolkit/useCubit';
 import { GalleryCubit } from './GalleryCubit';
-import { GalleryGrid } from './GalleryGrid';
+import { firstScreenCells, GalleryGrid } from './GalleryGrid';
 import type { GalleryState } from './galleryState';
 import { gallerySources, thumbnailUrl } from './pictures';
 import { Spinner } from '../toolkit/Spinner';
@@ -42,9 +42,8 @@ const prepared = new Set<string>();
  */
 export function prepareGallery(config: GalleryPageConfig): void {
   if (typeof Image !== 'function' || typeof Image.prototype.decode !== 'function') return;
-  const columns = Math.max(1, config.columns);
-  const rows = Math.ceil(window.innerHeight / (window.innerWidth / columns));
-  for (const picture of config.content.pictures.slice(0, columns * rows)) {
+  const cells = firstScreenCells(config.columns, { width: window.innerWidth, height: window.innerHeight });
+  for (const picture of config.content.pictures.slice(0, cells)) {
     const url = thumbnailUrl(picture.image);
     if (prepared.has(url)) continue;
     prepared.add(url);
@@ -85,17 +84,25 @@ function useOwnedCubit(create: () => GalleryCubit): GalleryCubit {
 }
 
 function GalleryBody({ config }: { config: GalleryPageConfig }) {
-  const cubit = useOwnedCubit(() => new GalleryCubit(gallerySources.get()(config.content)));
-  // The grid is built after the frame that the page's opening tap paints, in
-  // steps that leave the page free to answer input; its spinner shows until then.
-  const state = useDeferredValue(useCubitState(cubit));
   const size = useWindowSize();
   const columns = config.columns;
+  // The first load starts with the cubit: packed pictures are announced at once, so the body's first
+  // build is the grid (built with the rest of the page), never a spinner that a second pass replaces.
+  const cubit = useOwnedCubit(() => {
+    const created = new GalleryCubit(gallerySources.get()(config.content));
+    void created.load(size, columns);
+    return created;
+  });
+  const state = useCubitState(cubit);
   const scroller = useRef<HTMLDivElement>(null);
   const [restored, setRestored] = useState<{ open: boolean; key: number }>({ open: false, key: 0 });
 
-  // Every build for a new screen size (first show, a resize, a rotation) loads again.
-  useEffect(() => {
+  // Every build for a new screen size (a resize, a rotation) loads again, before the browser paints.
+  const loadedFor = useRef({ cubit, size, columns });
+  useLayoutEffect(() => {
+    const last = loadedFor.current;
+    if (last.cubit === cubit && last.size === size && last.columns === columns) return;
+    loadedFor.current = { cubit, size, columns };
     void cubit.load(size, columns);
   }, [cubit, size, columns]);
 

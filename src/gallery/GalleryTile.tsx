@@ -53,25 +53,32 @@ export interface GalleryTileProps {
   readonly index: number;
   /** How many pictures the gallery has: a tile is announced with its position among them. */
   readonly count: number;
+  /** Whether the cell is on the grid's first screen: its thumbnail loads at once, not when it nears the view. */
+  readonly eager?: boolean;
   readonly onOpen: (index: number, tile: HTMLElement) => void;
 }
 
 // The toolkit spinner's circle, drawn without MUI (GalleryTile.css animates it).
 const SPINNER = spinnerCircle(SPINNER_SIZE);
 
-export const GalleryTile = memo(function GalleryTile({ picture, index, count, onOpen }: GalleryTileProps) {
+export const GalleryTile = memo(function GalleryTile({ picture, index, count, eager = false, onOpen }: GalleryTileProps) {
   const theme = useTheme();
   const image = useRef<HTMLImageElement>(null);
   const cell = useRef<HTMLButtonElement>(null);
   const [status, setStatus] = useState<Status>('loading');
   const [spinnerGone, setSpinnerGone] = useState(false);
+  // A thumbnail that is there before the cell is first drawn (prepared by the press that opened the
+  // grid, or cached) shows at once: no spinner, no fade. One that arrives later fades in.
+  const [instant, setInstant] = useState(false);
   const giveUp = useCallback(() => setStatus((now) => (now === 'loading' ? 'failed' : now)), []);
   useLoadTimeLimit(cell, status, giveUp);
 
   // An image already in the cache may have finished before the handlers ran.
   useLayoutEffect(() => {
     const img = image.current;
-    if (img?.complete) setStatus(img.naturalWidth > 0 ? 'loaded' : 'failed');
+    if (!img?.complete) return;
+    setStatus(img.naturalWidth > 0 ? 'loaded' : 'failed');
+    setInstant(true);
   }, []);
 
   // Plain elements with classes: a gallery builds many cells at once, in the tap that opens it.
@@ -94,15 +101,16 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, on
           className="gallery-tile-image"
           src={thumbnailUrl(picture.image)}
           alt=""
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
+          data-instant={instant ? '' : undefined}
           style={{ opacity: status === 'loaded' ? 1 : 0 }}
         />
       )}
-      {status !== 'failed' && !spinnerGone && (
+      {status !== 'failed' && !spinnerGone && !instant && (
         <span
           data-testid="tile-spinner"
           className="gallery-tile-centred gallery-tile-spinner"

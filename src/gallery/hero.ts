@@ -23,6 +23,13 @@ function viewTransitionsAvailable(): boolean {
 
 const ignore = () => {};
 
+let landed: Promise<void> = Promise.resolve();
+
+/** Resolves once every picture flight started so far has landed, or been skipped. */
+export function flightsLanded(): Promise<void> {
+  return landed;
+}
+
 /**
  * Starts a view transition. One that a newer transition skips (a viewer
  * closed while it is still opening) rejects its `ready` and
@@ -48,7 +55,7 @@ export function flyFrom(tag: string, from: HTMLElement | null, change: (ready: (
     return;
   }
   from.style.viewTransitionName = heroName(tag);
-  startTransition(
+  const transition = startTransition(
     () =>
       new Promise<void>((resolve) => {
         from.style.viewTransitionName = '';
@@ -61,6 +68,8 @@ export function flyFrom(tag: string, from: HTMLElement | null, change: (ready: (
         );
       }),
   );
+  // A newer transition skips this one, which then settles at once: the last one started lands last.
+  landed = transition.finished.then(ignore, ignore);
 }
 
 /** Runs `change` (which removes the view holding `heroName(tag)`) while that element flies back into `to()`. */

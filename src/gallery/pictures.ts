@@ -56,6 +56,11 @@ export class ContentSourceResponse {
 /** Where a gallery's pictures come from. */
 export interface ContentSource {
   fetch(): Promise<ContentSourceResponse>;
+  /**
+   * The response a first fetch would deliver, where the source holds it
+   * already (pictures packed with the app); nothing where it must be fetched.
+   */
+  readonly ready?: () => ContentSourceResponse | undefined;
 }
 
 /** The pictures packed with the app: hands back the content's own list, never fails. */
@@ -63,7 +68,13 @@ export class AssetContentSource implements ContentSource {
   constructor(readonly content: GalleryContent) {}
 
   fetch(): Promise<ContentSourceResponse> {
-    return Promise.resolve(new ContentSourceResponse(this.content.pictures));
+    return Promise.resolve(this.response());
+  }
+
+  readonly ready = (): ContentSourceResponse => this.response();
+
+  private response(): ContentSourceResponse {
+    return new ContentSourceResponse(this.content.pictures);
   }
 }
 

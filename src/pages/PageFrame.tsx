@@ -1,7 +1,7 @@
 // The frame of a page screen: page theme, background, app bar with its search
 // bar, drawer, banner slot, and the body, which search results replace while
 // they are showing.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useAppConfig, type PageConfig } from '../description';
 import { useCanPop, useDocumentTitle } from '../toolkit/navigatorView';
@@ -32,17 +32,32 @@ function FrameBody({ config, elevation, children }: { config: PageConfig; elevat
   useDocumentTitle(config.title, useAppConfig().title);
   return (
     <SearchResultsProvider value={results}>
-      <PageAppBar
-        leading={leadingButton(config.leading, canPop)}
-        title={appBarTitle(config)}
-        heading={config.title}
-        actions={config.actions}
-        elevation={elevation}
-        onSearchChanged={onSearchChanged}
-      />
+      <FrameAppBar config={config} canPop={canPop} elevation={elevation} onSearchChanged={onSearchChanged} />
       <Box component="main" aria-label={config.title} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <SearchSwitch>{children}</SearchSwitch>
       </Box>
     </SearchResultsProvider>
   );
 }
+
+/**
+ * The page's app bar, drawn again only when what it shows changes: the frame itself is drawn again on
+ * every change of the route stack (a viewer pushed over the page), which leaves the bar as it was.
+ */
+const FrameAppBar = memo(function FrameAppBar({ config, canPop, elevation, onSearchChanged }: {
+  config: PageConfig;
+  canPop: boolean;
+  elevation: number;
+  onSearchChanged: (text: string) => void;
+}) {
+  return (
+    <PageAppBar
+      leading={leadingButton(config.leading, canPop)}
+      title={appBarTitle(config)}
+      heading={config.title}
+      actions={config.actions}
+      elevation={elevation}
+      onSearchChanged={onSearchChanged}
+    />
+  );
+});

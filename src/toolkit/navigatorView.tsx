@@ -1,6 +1,7 @@
 import {
   Component,
   createContext,
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -147,6 +148,15 @@ export function useDocumentTitle(pageTitle: string, appTitle: string): void {
   }, [isTop, pageTitle, appTitle]);
 }
 
+/**
+ * `useDocumentTitle` as an element of its own: the stack changes it follows
+ * then draw only it again, not the screen that names its page.
+ */
+export function DocumentTitle({ pageTitle, appTitle }: { pageTitle: string; appTitle: string }): null {
+  useDocumentTitle(pageTitle, appTitle);
+  return null;
+}
+
 /** Marks the element that takes the focus when its page comes on top (the page's heading). */
 export const PAGE_FOCUS_ATTRIBUTE = 'data-page-focus';
 
@@ -273,7 +283,11 @@ export function NavigatorView({ navigator, errors }: { navigator: Navigator; err
   );
 }
 
-/** Builds the route's screen inside its boundary, so an error of the build itself is caught there. */
-function RouteScreen({ route }: { route: Route }) {
+/**
+ * Builds the route's screen inside its boundary, so an error of the build itself is caught there.
+ * Once per route: a change of the stack (a viewer pushed over a page) does not build the routes
+ * below it again; what they show of the stack they read from the navigator's context.
+ */
+const RouteScreen = memo(function RouteScreen({ route }: { route: Route }) {
   return <>{route.build()}</>;
-}
+});

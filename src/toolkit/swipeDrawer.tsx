@@ -14,6 +14,7 @@ import {
   forwardRef,
   startTransition,
   useCallback,
+  memo,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -254,6 +255,48 @@ export interface SwipeDrawerProps {
   children?: ReactNode;
 }
 
+/** The touch handlers of one kind of drag. */
+interface DragHandlers {
+  onTouchStart: (event: ReactTouchEvent) => void;
+  onTouchMove: (event: ReactTouchEvent) => void;
+  onTouchEnd: (event: ReactTouchEvent) => void;
+  onTouchCancel: (event: ReactTouchEvent) => void;
+}
+
+/** The modal sheet itself, drawn again only when what it shows changes. */
+const SheetDrawer = memo(function SheetDrawer({ open, onClose, elevation, container, sheet, inside, paperProps, children }: {
+  open: boolean;
+  onClose: () => void;
+  elevation?: number;
+  container: HTMLElement;
+  sheet: Sheet;
+  inside: DragHandlers;
+  paperProps: SwipeDrawerProps['paperProps'];
+  children: ReactNode;
+}) {
+  return (
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      elevation={elevation}
+      ModalProps={{ container, keepMounted: true }}
+      slots={{ transition: SheetSlide as never }}
+      slotProps={{
+        transition: { sheet } as never,
+        backdrop: { ...inside, style: { touchAction: 'none' } },
+        paper: {
+          ...paperProps,
+          ...inside,
+          style: { touchAction: 'pan-y', ...(paperProps as { style?: CSSProperties } | undefined)?.style },
+        } as never,
+      }}
+    >
+      {children}
+    </Drawer>
+  );
+});
+
 export function SwipeDrawer({
   open,
   onOpen,
@@ -284,7 +327,7 @@ export function SwipeDrawer({
    * edge strip, from open on the sheet or its backdrop. `released` gets
    * whether the drag leaves the sheet open.
    */
-  const dragFrom = (from: 'open' | 'shut', released: (toOpen: boolean) => void) => {
+  const dragFrom = (from: 'open' | 'shut', released: (toOpen: boolean) => void): DragHandlers => {
     const end = (event: ReactTouchEvent) => {
       const current = pull.current;
       pull.current = null;
@@ -322,30 +365,16 @@ export function SwipeDrawer({
       settle(false, () => setPulling(false));
     }
   });
-  // A drag on the open sheet or its backdrop pushes it back in.
-  const inside = dragFrom('open', (toOpen) => (toOpen ? settle(true) : onClose()));
+  // A drag on the open sheet or its backdrop pushes it back in. The same handlers while what they
+  // read (besides refs) is the same, so that the sheet is not drawn again when only the edge strip
+  // changes (a page covered by another, whose edge no longer opens its drawer).
+  const inside = useMemo(() => dragFrom('open', (toOpen) => (toOpen ? settle(true) : onClose())), [open, onClose, theme, sheet]);
 
   return (
     <>
-      <Drawer
-        anchor="left"
-        open={open || pulling}
-        onClose={onClose}
-        elevation={elevation}
-        ModalProps={{ container, keepMounted: true }}
-        slots={{ transition: SheetSlide as never }}
-        slotProps={{
-          transition: { sheet } as never,
-          backdrop: { ...inside, style: { touchAction: 'none' } },
-          paper: {
-            ...paperProps,
-            ...inside,
-            style: { touchAction: 'pan-y', ...(paperProps as { style?: CSSProperties } | undefined)?.style },
-          } as never,
-        }}
-      >
+      <SheetDrawer open={open || pulling} onClose={onClose} elevation={elevation} container={container} sheet={sheet} inside={inside} paperProps={paperProps}>
         {children}
-      </Drawer>
+      </SheetDrawer>
       {swipeToOpen && (
         <div
           aria-hidden

@@ -6,6 +6,8 @@ import { AppIcon, checkIcon, UnknownIconError } from './icons';
 import { BufferedChannel } from './channel';
 import { ManualClock } from './clock';
 import { cssColor } from './color';
+import { Navigator } from './navigator';
+import { NavigatorView } from './navigatorView';
 
 type S = { kind: 'a' } | { kind: 'b'; items: number[] };
 class TestCubit extends Cubit<S> {
@@ -109,4 +111,27 @@ it('writes ARGB colours as CSS', () => {
 it('labels Material icons for screen readers', () => {
   render(<AppIcon icon={{ codePoint: 0xe33d, font: 'MaterialIcons' }} label="About" />);
   expect(screen.getByRole('img', { name: 'About' })).toHaveAttribute('data-icon', '0xE33D');
+});
+
+describe('NavigatorView', () => {
+  it('builds each route once: a route pushed over it, and popped again, builds only itself', () => {
+    const builds: string[] = [];
+    const page = (name: string) => () => {
+      builds.push(name);
+      return <p>{name}</p>;
+    };
+    const nav = new Navigator({
+      routes: new Map([
+        ['/a', page('/a')],
+        ['/b', page('/b')],
+      ]),
+      unknownRoute: (name) => ({ name, named: true, build: () => null }),
+    });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushNamed('/a'));
+    act(() => void nav.pushNamed('/b'));
+    act(() => void nav.pop());
+    act(() => void nav.pushNamed('/b'));
+    expect(builds).toEqual(['/a', '/b', '/b']);
+  });
 });

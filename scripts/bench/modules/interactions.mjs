@@ -9,7 +9,7 @@
 // Taps and swipes are sent as touch input at the element's place, so the
 // test driver's own checks on the element (run in the page, on its slowed
 // CPU) are done before the measurement and are not counted in it.
-import { worstLatency } from '../inPage.mjs';
+import { picturesOnScreenComplete, worstLatency } from '../inPage.mjs';
 import { page as staticPage } from '../baselines.mjs';
 
 const CPU = 4;
@@ -75,6 +75,39 @@ async function edgeSwipe(ctx, page) {
   await touch(cdp, 'touchEnd');
 }
 
+/** A finger across the screen from right to left, frame by frame: a swipe to the next page. */
+async function swipeLeft(ctx, page) {
+  const cdp = await ctx.cdp(page);
+  const y = 430;
+  await touch(cdp, 'touchStart', { x: 380, y });
+  for (let x = 350; x >= 50; x -= 30) {
+    await touch(cdp, 'touchMove', { x, y });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await touch(cdp, 'touchEnd');
+}
+
+/** The gallery's viewer opened on its first picture, settled, at 4× CPU. */
+async function viewerOpen(ctx) {
+  const page = await ctx.page({ cpu: CPU, latency: true });
+  const grid = `.route[data-route="${ctx.app.gallery.route}"]`;
+  await page.goto(`${ctx.base}${ctx.app.gallery.route}`);
+  await picturesOnScreenComplete(page, `${grid} [data-hero] img`);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  await page.locator(`${grid} [data-hero="0"]`).tap();
+  await page.waitForFunction(() => {
+    const img = document.querySelector('.route[data-route="viewer"] img[data-hero="0"]');
+    return img?.complete && img.naturalWidth > 0;
+  });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  return page;
+}
+
+/** Every label of the interactions with a budget, for the worst of them. */
+const budgeted = [];
+
 /**
  * The two figures of one interaction; `measure(ctx)` answers worstLatency's
  * `{ input, frame }`, measured once per run and side for both figures.
@@ -82,6 +115,7 @@ async function edgeSwipe(ctx, page) {
 function interaction(label, { when, note, app, baseline }) {
   const once = (measure) => (ctx) => ctx.once(label, measure);
   const pick = (key, measure) => measure && (async (ctx) => (await once(measure)(ctx))?.[key] ?? NaN);
+  if (app) budgeted.push({ label, when, measure: once(app) });
   return [
     { label: `${label}, ${CPU}× CPU: input to next frame`, unit: 'ms', budget: { max: 100 }, when, note, app: pick('input', app), baseline: pick('input', baseline) },
     { label: `${label}, ${CPU}× CPU: longest frame after it`, unit: 'ms', when, app: pick('frame', app), baseline: pick('frame', baseline) },
@@ -152,5 +186,26 @@ export default {
         return worstLatency(field.page(), () => field.pressSequentially('wallpaper', { delay: 80 }));
       },
     }),
+    ...interaction('Viewer swipe', {
+      when: (app) => Boolean(app.gallery) && app.pictures.length >= 2,
+      async app(ctx) {
+        const page = await viewerOpen(ctx);
+        const worst = await worstLatency(page, () => swipeLeft(ctx, page));
+        await page.locator('.route[data-route="viewer"] [role="status"]').filter({ hasText: ', 2 of ' }).waitFor({ state: 'attached' });
+        return worst;
+      },
+    }),
+    {
+      label: `Worst interaction above, ${CPU}× CPU: input to next frame`,
+      unit: 'ms',
+      budget: { max: 100 },
+      // Each interaction was measured once in this run and side, for its own rows: this takes their worst.
+      async app(ctx) {
+        const inputs = await Promise.all(
+          budgeted.filter((b) => b.when?.(ctx.app) ?? true).map(async (b) => (await b.measure(ctx))?.input ?? NaN),
+        );
+        return Math.max(...inputs.filter(Number.isFinite));
+      },
+    },
   ],
 };

@@ -1,12 +1,19 @@
 // Screen changes: a tap on the dashboard's gallery card until the grid's
-// pictures are on screen, and the first tap on a tile until its full picture
-// is, each against static pages that do the same with plain links.
-import { picturesOnScreenComplete as thumbnailsComplete, tapToPainted } from '../inPage.mjs';
-import { page as staticPage } from '../baselines.mjs';
+// first thumbnails are painted, and a tap on a tile until its full picture is
+// (at full speed and with the CPU slowed 4×), each against a static page that
+// does the same in the same document (a tap inserts the same thumbnails, or
+// the same full picture). The same two taps against static pages that
+// navigate by plain links follow as second rows.
+import { animationsSettled, picturesOnScreenComplete as thumbnailsComplete, tapToPainted } from '../inPage.mjs';
+import { inPageBaselines, page as staticPage } from '../baselines.mjs';
+
+/** The thumbnails of a grid's first screen: two columns of four rows at 411 × 869. */
+const FIRST_SCREEN = 8;
 
 function baselines(app) {
   const cardImage = app.galleryCard?.look.image;
   return {
+    ...inPageBaselines(app),
     'dashboard.html': staticPage(
       'Dashboard',
       `<style>
@@ -43,10 +50,51 @@ function baselines(app) {
 
 const gridTiles = (app) => `.route[data-route="${app.gallery.route}"] [data-hero] img`;
 
+/** The screen has settled: nothing loading, its fades over, a moment's quiet. */
 async function settle(page) {
   await page.waitForLoadState('networkidle');
+  await animationsSettled(page);
   await page.waitForTimeout(300);
 }
+
+/** The first screen's thumbnails painted; `navigating`: the pictures on screen as the navigating page's row counts them. */
+const cardTap = (navigating) => async (ctx) => {
+  const watch = navigating ? {} : { first: FIRST_SCREEN, opaque: true };
+  const page = await ctx.page({ watch: { selector: gridTiles(ctx.app), ...watch } });
+  await page.goto(`${ctx.base}${ctx.app.home.route}`);
+  const card = page.getByRole('button', { name: ctx.app.galleryCardName });
+  await card.waitFor();
+  await settle(page);
+  await card.tap();
+  return tapToPainted(page);
+};
+
+async function cardTapInPage(ctx) {
+  const page = await ctx.page({ watch: { selector: 'img.thumb', first: FIRST_SCREEN, opaque: true } });
+  await page.goto(ctx.baseline('in-page-dashboard.html'));
+  await settle(page);
+  await page.locator('button.card').tap();
+  return tapToPainted(page);
+}
+
+const tileTap = (cpu, navigating = false) => async (ctx) => {
+  const watch = { selector: '.route img', srcIncludes: ctx.app.pictures[0], opaque: !navigating };
+  const page = await ctx.page({ cpu, watch });
+  await page.goto(`${ctx.base}${ctx.app.gallery.route}`);
+  await thumbnailsComplete(page, gridTiles(ctx.app));
+  await settle(page);
+  await page.locator(`.route[data-route="${ctx.app.gallery.route}"] [data-hero="0"]`).tap();
+  return tapToPainted(page);
+};
+
+const tileTapInPage = (cpu) => async (ctx) => {
+  const page = await ctx.page({ cpu, watch: { selector: 'img.full', opaque: true } });
+  await page.goto(ctx.baseline('in-page-grid.html'));
+  await thumbnailsComplete(page, 'img.thumb');
+  await settle(page);
+  await page.locator('a[data-i="0"]').tap();
+  return tapToPainted(page);
+};
 
 export default {
   name: 'screens',
@@ -54,18 +102,25 @@ export default {
   baselines,
   figures: [
     {
-      label: 'Dashboard tap → grid pictures on screen',
+      label: `Card tap → first ${FIRST_SCREEN} thumbnails painted`,
+      unit: 'ms',
+      budget: { ratio: 1.3 },
+      app: cardTap(false),
+      baseline: cardTapInPage,
+    },
+    { label: 'Tile tap → full picture painted', unit: 'ms', budget: { ratio: 1.5 }, app: tileTap(1), baseline: tileTapInPage(1) },
+    {
+      label: 'Tile tap → full picture painted, 4× CPU',
       unit: 'ms',
       budget: { ratio: 1.5 },
-      async app(ctx) {
-        const page = await ctx.page({ watch: { selector: gridTiles(ctx.app) } });
-        await page.goto(`${ctx.base}${ctx.app.home.route}`);
-        const card = page.getByRole('button', { name: ctx.app.galleryCardName });
-        await card.waitFor();
-        await settle(page);
-        await card.tap();
-        return tapToPainted(page);
-      },
+      app: tileTap(4),
+      baseline: tileTapInPage(4),
+    },
+    {
+      label: 'Dashboard tap → grid pictures on screen, navigating page',
+      unit: 'ms',
+      budget: { ratio: 1.5 },
+      app: cardTap(true),
       async baseline(ctx) {
         const page = await ctx.page({ watch: { selector: 'img.thumb' } });
         await page.goto(ctx.baseline('dashboard.html'));
@@ -75,18 +130,10 @@ export default {
       },
     },
     {
-      label: 'First tile tap → picture on screen',
+      label: 'First tile tap → picture on screen, navigating page',
       unit: 'ms',
       budget: { ratio: 1.5 },
-      async app(ctx) {
-        const full = ctx.app.pictures[0];
-        const page = await ctx.page({ watch: { selector: '.route img', srcIncludes: full } });
-        await page.goto(`${ctx.base}${ctx.app.gallery.route}`);
-        await thumbnailsComplete(page, gridTiles(ctx.app));
-        await settle(page);
-        await page.locator(`.route[data-route="${ctx.app.gallery.route}"] [data-hero="0"]`).tap();
-        return tapToPainted(page);
-      },
+      app: tileTap(1, true),
       async baseline(ctx) {
         const page = await ctx.page({ watch: { selector: 'img.full' } });
         await page.goto(ctx.baseline('grid.html'));

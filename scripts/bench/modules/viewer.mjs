@@ -1,17 +1,17 @@
 // The picture viewer and the crop, each against a static page that does the
 // same thing without the app:
 // - a tap on a tile until the decoded picture is on screen, for the first
-//   open and for a second one after going back, against plain links between
-//   a grid page and picture pages;
+//   open and for a second one after going back, against a grid whose tap
+//   inserts the full picture in the same document (and whose "Back" takes it away);
 // - the pictures held decoded, and the renderer's memory, after swiping
-//   through all of the gallery's pictures, against a strip that holds every
-//   picture at once (what a pager that keeps its pages would hold);
+//   through all of the gallery's pictures, against a strip that holds only
+//   the picture on screen and its two neighbours, as the viewer should;
 // - one crop-and-save of a full picture at the screen's aspect ratio (on the
 //   web: into the temporary directory, then saved as a download), against the
 //   browser's own canvas draw and JPEG encode of the same region.
 import { readFile } from 'node:fs/promises';
-import { installWatch, picturesOnScreenComplete, tapToPainted } from '../inPage.mjs';
-import { page as staticPage } from '../baselines.mjs';
+import { animationsSettled, installWatch, picturesOnScreenComplete, tapToPainted } from '../inPage.mjs';
+import { inPageBaselines, page as staticPage } from '../baselines.mjs';
 
 const WIDTH = 411;
 const HEIGHT = 869;
@@ -20,35 +20,34 @@ const QUALITY = 0.95;
 
 function baselines(app) {
   const pictures = app.pictures;
-  const grid = staticPage(
-    'Gallery',
-    `<style>
-      body { background: #000; }
-      .grid { display: grid; grid-template-columns: 1fr 1fr; gap: 4px; }
-      .grid a { display: block; aspect-ratio: 1; overflow: hidden; }
-      .grid img { width: 100%; height: 100%; object-fit: cover; display: block; }
-    </style>
-    <div class="grid">${app.thumbnails
-      .map((src, i) => `<a href="viewer-picture-${i}.html" data-i="${i}"><img class="thumb" src="/${src}" alt=""></a>`)
-      .join('')}</div>`,
-  );
-  const picturePages = Object.fromEntries(
-    pictures.slice(0, 2).map((src, i) => [
-      `viewer-picture-${i}.html`,
-      staticPage(
-        'Picture',
-        `<style>body { background: #000; } img { position: fixed; inset: 0; width: 100%; height: 100%; object-fit: contain; }</style>
-        <img class="full" src="/${src}" alt="">`,
-      ),
-    ]),
-  );
+  // Pages 1.1 screens apart, as the viewer's; `show(n)` puts picture n on screen and keeps only it and its
+  // neighbours in the page.
   const strip = staticPage(
     'Pictures',
     `<style>
-      .strip { display: flex; width: 100vw; height: 100vh; overflow-x: scroll; scroll-snap-type: x mandatory; }
-      .strip img { flex: none; width: 100vw; height: 100vh; object-fit: contain; scroll-snap-align: start; }
+      body { background: #000; overflow: hidden; }
+      .strip { position: fixed; inset: 0; }
+      .strip img { position: absolute; top: 0; width: 100vw; height: 100vh; object-fit: contain; }
     </style>
-    <div class="strip">${pictures.map((src) => `<img class="full" src="/${src}" alt="">`).join('')}</div>`,
+    <div class="strip"></div>
+    <script>
+      const pictures = ${JSON.stringify(pictures.map((src) => `/${src}`))};
+      const strip = document.querySelector('.strip');
+      window.show = (n) => {
+        for (const img of [...strip.children]) if (Math.abs(Number(img.dataset.i) - n) > 1) img.remove();
+        for (let i = Math.max(0, n - 1); i <= Math.min(pictures.length - 1, n + 1); i++) {
+          if (strip.querySelector('[data-i="' + i + '"]')) continue;
+          const img = document.createElement('img');
+          img.className = 'full';
+          img.dataset.i = String(i);
+          img.alt = '';
+          img.src = pictures[i];
+          strip.append(img);
+        }
+        for (const img of strip.children) img.style.left = (Number(img.dataset.i) - n) * 110 + 'vw';
+      };
+      show(0);
+    </script>`,
   );
   const crop = staticPage(
     'Crop',
@@ -70,7 +69,7 @@ function baselines(app) {
       });
     </script>`,
   );
-  return { 'viewer-grid.html': grid, ...picturePages, 'viewer-strip.html': strip, 'viewer-crop.html': crop };
+  return { ...inPageBaselines(app), 'viewer-strip.html': strip, 'viewer-crop.html': crop };
 }
 
 const route = (app) => `.route[data-route="${app.gallery.route}"]`;
@@ -79,15 +78,16 @@ const tile = (app, i) => `${route(app)} [data-hero="${i}"]`;
 async function gridReady(page, selector) {
   await picturesOnScreenComplete(page, selector);
   await page.waitForLoadState('networkidle');
+  await animationsSettled(page);
   await page.waitForTimeout(300);
 }
 
-/** Watches anew for picture `src` on screen (after a first measurement in the same page). */
-async function watchAgain(page, src) {
+/** Watches anew for the pictures of `watch` on screen (after a first measurement in the same page). */
+async function watchAgain(page, watch) {
   await page.evaluate(() => {
     window.__benchPainted = undefined;
   });
-  await page.evaluate(installWatch, { selector: '.route img', srcIncludes: src });
+  await page.evaluate(installWatch, watch);
 }
 
 /** App: opens tile 0, goes back, opens tile 1; answers [first, second] tap-to-picture times. */
@@ -101,19 +101,21 @@ async function appOpens(ctx) {
   await page.locator('.route[data-route="viewer"]').getByRole('button', { name: 'Back' }).click();
   await page.locator('.route[data-route="viewer"]').waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
-  await watchAgain(page, second);
+  await watchAgain(page, { selector: '.route img', srcIncludes: second });
   await page.locator(tile(ctx.app, 1)).tap();
   return [firstOpen, await tapToPainted(page)];
 }
 
 async function baselineOpens(ctx) {
   const page = await ctx.page({ watch: { selector: 'img.full' } });
-  await page.goto(ctx.baseline('viewer-grid.html'));
+  await page.goto(ctx.baseline('in-page-grid.html'));
   await gridReady(page, 'img.thumb');
   await page.locator('a[data-i="0"]').tap();
   const firstOpen = await tapToPainted(page);
-  await page.goBack();
-  await gridReady(page, 'img.thumb');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.locator('img.full').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  await watchAgain(page, { selector: 'img.full' });
   await page.locator('a[data-i="1"]').tap();
   return [firstOpen, await tapToPainted(page)];
 }
@@ -179,12 +181,13 @@ async function baselineSwipe(ctx) {
   const count = ctx.app.pictures.length;
   let most = 0;
   for (let i = 1; i < count; i++) {
-    await page.evaluate((n) => document.querySelector('.strip').scrollTo({ left: n * innerWidth }), i);
-    await page.waitForFunction((n) => {
-      const img = document.querySelectorAll('.strip img')[n];
+    await page.evaluate((n) => window.show(n), i);
+    const shown = `.strip img[data-i="${i}"]`;
+    await page.waitForFunction((s) => {
+      const img = document.querySelector(s);
       return img.complete && img.naturalWidth > 0;
-    }, i);
-    await page.evaluate((n) => document.querySelectorAll('.strip img')[n].decode(), i);
+    }, shown);
+    await page.evaluate((s) => document.querySelector(s).decode(), shown);
     await settleFrames(page);
     most = Math.max(most, await heldDecoded(page, '.strip img'));
   }
@@ -257,6 +260,7 @@ export default {
     {
       label: 'Viewer: renderer memory after swiping through all',
       unit: 'MB',
+      budget: { ratio: 1.5 },
       app: async (ctx) => (await ctx.once('swipe', appSwipe)).memory,
       baseline: async (ctx) => (await ctx.once('swipe', baselineSwipe)).memory,
     },

@@ -50,19 +50,23 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   while (restores.length) restores.pop()!();
 });
 
 /** Lets the pending promises and effects run. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-async function showViewer() {
+async function showViewer(onShown?: () => void) {
   const navigator = new Navigator({
     routes: new Map([['/', () => <p>Grid</p>]]),
     unknownRoute: (name) => ({ name, build: () => null }),
   });
   void navigator.pushNamed('/');
-  void navigator.push({ name: 'viewer', build: () => <PictureViewer config={gallery} pictures={gallery.content.pictures} initialIndex={2} /> });
+  void navigator.push({
+    name: 'viewer',
+    build: () => <PictureViewer config={gallery} pictures={gallery.content.pictures} initialIndex={2} onShown={onShown} />,
+  });
   // Under the app theme, as the root application places every route.
   render(
     <ThemeProvider theme={viewTheme(app.theme)}>
@@ -80,6 +84,32 @@ async function cropToQuestion() {
 }
 
 describe('the picture viewer', () => {
+  it('opened by a flight, draws the picture alone first, then the pager and its controls, with the focus on back', async () => {
+    // Frames come when the test says.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const shown = vi.fn();
+    await showViewer(shown);
+    const picture = gallery.content.pictures[2]!;
+    expect(screen.getByRole('img', { name: picture.title })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    expect(document.querySelector('.swiper')).toBeNull();
+    // The picture is reported once it has loaded, once, whether the picture alone or its page drew it.
+    fireEvent.load(screen.getByRole('img', { name: picture.title }));
+    expect(shown).toHaveBeenCalledTimes(1);
+
+    // After the next frame (the flight has landed: no view transitions here).
+    act(() => frames.splice(0).forEach((run) => run(performance.now())));
+    await settle();
+    await settle();
+    expect(await screen.findByRole('button', { name: 'Back' })).toHaveFocus();
+    expect(screen.getByRole('heading', { name: picture.title })).toBeInTheDocument();
+    expect(document.querySelector('.swiper')).not.toBeNull();
+    for (const img of screen.getAllByRole('img', { name: picture.title })) fireEvent.load(img);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
   it('offers zoom and wallpaper, but no wallpaper on iOS', async () => {
     await showViewer();
     expect(screen.getByRole('button', { name: 'Zoom' })).toBeInTheDocument();

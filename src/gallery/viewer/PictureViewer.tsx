@@ -33,6 +33,7 @@ import { pageAt, type ScaleState } from './scale';
 import { useBarIconProps, ViewerAppBar } from './ViewerAppBar';
 import { askWallpaperLocation } from './WallpaperLocationDialog';
 import { ViewerPager, type PagerHandle } from './ViewerPager';
+import { useBuiltAfterFlight } from './afterFlight';
 
 export interface PictureViewerProps {
   readonly config: GalleryPageConfig;
@@ -113,6 +114,8 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
     else void navigator.maybePop();
   };
   useRouteAddress(address?.(currentIndex));
+  // An opening that waits for its first picture (its flight) draws that picture alone first.
+  const built = useBuiltAfterFlight(Boolean(onShown));
 
   useEffect(() => {
     onScreen.current = true;
@@ -126,13 +129,17 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
   useEffect(() => {
     focusBack.current = { returnFocusTo, currentIndex };
   });
-  useEffect(() => {
-    back.current?.focus({ preventScroll: true });
-    return () => {
+  useEffect(
+    () => () => {
       const { returnFocusTo: target, currentIndex: shown } = focusBack.current;
       target?.(shown)?.focus({ preventScroll: true });
-    };
-  }, []);
+    },
+    [],
+  );
+  // The back button is there once the viewer is built after its first picture.
+  useEffect(() => {
+    if (built) back.current?.focus({ preventScroll: true });
+  }, [built]);
 
   // The focus follows the wallpaper flow: into the crop screen (which may put
   // it on its own button) and, once that is gone, back on the button that opened it.
@@ -246,11 +253,12 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
               onTap={() => setControlsVisible((v) => !v)}
               onScaleState={onScaleState}
               onFirstShown={onShown}
+              alone={!built}
             />
-            {controlsVisible && (
+            {built && controlsVisible && (
               <ViewerAppBar title={current?.title} leading={<BackButton buttonRef={back} onClick={close} />} overlay />
             )}
-            {controlsVisible && current && (
+            {built && controlsVisible && current && (
               <ViewerButtons
                 raised={!!snack?.open}
                 busy={busy}

@@ -2,6 +2,8 @@
 // module. Only the page on screen and its two neighbours hold a decoded
 // picture; the others hold nothing. A tap toggles the controls (after the
 // double-tap window has passed), a double tap runs the scale-state cycle.
+// Until it is built, the pager shows the picture on screen alone, drawn as its
+// page draws it (the viewer's first frame).
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -42,6 +44,8 @@ export interface ViewerPagerProps {
   readonly onScaleState: (state: ScaleState) => void;
   /** The first page's picture is drawn, or could not be loaded. */
   readonly onFirstShown?: () => void;
+  /** Shows the picture on screen alone, without the pager yet (the viewer's first frame). */
+  readonly alone?: boolean;
   readonly handle: Ref<PagerHandle>;
 }
 
@@ -81,7 +85,7 @@ function zoomToCover(swiper: SwiperInstance, point?: { pageX: number; pageY: num
 const pagePosition = (swiper: SwiperInstance) =>
   swiper.slides.length > 1 ? swiper.progress * (swiper.slides.length - 1) : 0;
 
-export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTap, onScaleState, onFirstShown, handle }: ViewerPagerProps) {
+export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTap, onScaleState, onFirstShown, alone = false, handle }: ViewerPagerProps) {
   const swiperRef = useRef<SwiperInstance | null>(null);
   const tapTimer = useRef<TimerHandle | null>(null);
   const scale = useRef<ScaleState>('initial');
@@ -92,15 +96,58 @@ export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTa
   const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
   const onSettled = useCallback((index: number) => setSettled((s) => (s.has(index) ? s : new Set(s).add(index))), []);
   const neighboursDue = settled.has(currentIndex);
+  // The page the pager starts on once it is built: a step asked for before (an arrow key at once) counts.
+  const startAt = useRef<number | null>(null);
+  const firstShown = useRef(onFirstShown);
+  firstShown.current = onFirstShown;
+  // The first picture is reported once, whether the picture alone or the pager's page drew it.
+  const reportedShown = useRef(false);
+  const shownOnce = useCallback(() => {
+    if (reportedShown.current) return;
+    reportedShown.current = true;
+    firstShown.current?.();
+  }, []);
+
+  const step = (by: number) => {
+    if (swiperRef.current) {
+      if (by > 0) swiperRef.current.slideNext();
+      else swiperRef.current.slidePrev();
+      return;
+    }
+    const next = pageAt(page.current + by, pictures.length);
+    if (next === page.current) return;
+    page.current = next;
+    onPage(next);
+  };
 
   useImperativeHandle(handle, () => ({
     position: () => (swiperRef.current ? pagePosition(swiperRef.current) : page.current),
-    next: () => swiperRef.current?.slideNext(),
-    previous: () => swiperRef.current?.slidePrev(),
+    next: () => step(1),
+    previous: () => step(-1),
     cover: () => swiperRef.current && zoomToCover(swiperRef.current),
   }));
 
   useEffect(() => () => tapTimer.current?.cancel(), []);
+
+  if (alone) {
+    const picture = pictures[currentIndex];
+    return (
+      <Box sx={{ width: '100%', height: '100%', overflow: 'hidden' }} data-testid="viewer-first-page">
+        {picture && (
+          <ViewerPage
+            picture={picture}
+            index={currentIndex}
+            decoded
+            primary
+            onSettled={onSettled}
+            flying
+            box={size}
+            onShown={shownOnce}
+          />
+        )}
+      </Box>
+    );
+  }
 
   const report = (swiper: SwiperInstance) => {
     // A pager not laid out yet has no position to tell.
@@ -127,7 +174,7 @@ export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTa
   return (
     <Swiper
       modules={[Zoom]}
-      initialSlide={initialIndex}
+      initialSlide={(startAt.current ??= currentIndex)}
       slidesPerView={1}
       spaceBetween={PAGE_GAP}
       zoom={{ minRatio: 1, maxRatio: 3, toggle: false }}
@@ -176,7 +223,7 @@ export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTa
             onSettled={onSettled}
             flying={index === currentIndex}
             box={size}
-            onShown={index === initialIndex ? onFirstShown : undefined}
+            onShown={index === initialIndex ? shownOnce : undefined}
           />
         </SwiperSlide>
       ))}
@@ -199,13 +246,28 @@ interface ViewerPageProps {
   readonly onSettled: (index: number) => void;
 }
 
+/** Whether the picture at `url` is in the page's memory already: an image of it is complete at once. */
+function inMemory(url: string): boolean {
+  if (typeof Image !== 'function') return false;
+  const probe = new Image();
+  probe.src = url;
+  return probe.complete && probe.naturalWidth > 0;
+}
+
 const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, box, primary, onShown, onSettled }: ViewerPageProps) {
   const theme = useTheme();
-  const [status, setStatus] = useState<Status>('loading');
+  // A picture that is there already (fetched when its tile was pressed) is drawn without a spinner first.
+  const [status, setStatus] = useState<Status>(() => (decoded && inMemory(imageUrl(picture.image)) ? 'loaded' : 'loading'));
   const [natural, setNatural] = useState<Size | null>(null);
   const shown = useRef(onShown);
   shown.current = onShown;
+  // The picture element last reported as settled: each one that mounts is reported once.
+  const reported = useRef<HTMLImageElement | null>(null);
   const finish = (next: Status, img?: HTMLImageElement) => {
+    if (img) {
+      if (reported.current === img) return;
+      reported.current = img;
+    }
     setStatus(next);
     if (img) setNatural({ width: img.naturalWidth, height: img.naturalHeight });
     shown.current?.();
@@ -231,7 +293,7 @@ const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, b
             draggable={false}
             ref={(img) => {
               // A picture already in the cache may be complete before its handlers run.
-              if (img?.complete && status === 'loading') finish(img.naturalWidth > 0 ? 'loaded' : 'failed', img);
+              if (img?.complete) finish(img.naturalWidth > 0 ? 'loaded' : 'failed', img);
             }}
             onLoad={(e) => finish('loaded', e.currentTarget)}
             onError={() => finish('failed')}

@@ -3,7 +3,7 @@
 // button that shows itself when it takes focus.
 import Button from '@mui/material/Button';
 import { useAppConfig, type DashboardPageConfig } from '../../description';
-import { useDocumentTitle } from '../../toolkit/navigatorView';
+import { DocumentTitle } from '../../toolkit/navigatorView';
 import { PageHeading } from '../frame/PageHeading';
 import { useDrawerControl } from '../frame/drawerControl';
 import { FrameScaffold, usePageTheme } from '../frame/FrameScaffold';
@@ -11,9 +11,10 @@ import { DashboardBody } from './DashboardBody';
 
 export function DashboardFrame({ config }: { config: DashboardPageConfig }) {
   const theme = usePageTheme(config);
-  useDocumentTitle(config.title, useAppConfig().title);
+  const appTitle = useAppConfig().title;
   return (
     <FrameScaffold config={config} theme={theme}>
+      <DocumentTitle pageTitle={config.title} appTitle={appTitle} />
       <main aria-label={config.title} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}>
         {/* Without an app bar the title shows nowhere: the heading is out of sight. */}
         <PageHeading text={config.title} />

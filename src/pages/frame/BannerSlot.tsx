@@ -1,12 +1,15 @@
 import Box from '@mui/material/Box';
 import type { PageConfig } from '../../description';
 import { bannerViews } from '../../ads/slots';
+import { useIsTopRoute } from '../../toolkit/navigatorView';
 
 /**
  * The bottom slot of a page with a banner. It asks for the page's banner view
- * on every build; without one it takes no room at all.
+ * on every build, and is built again whenever the route stack changes (a page
+ * back on top asks again); without one it takes no room at all.
  */
 export function BannerSlot({ config }: { config: PageConfig }) {
+  useIsTopRoute();
   const banner = bannerViews().bannerView(config);
   if (banner == null) return <Box data-testid="banner-slot" sx={{ width: 0, height: 0 }} />;
   return (

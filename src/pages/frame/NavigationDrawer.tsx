@@ -27,6 +27,16 @@ const HEADER_HEIGHT = 160;
 const ABOUT_ROUTE = '/about';
 const ABOUT_ICON = materialIcon(0xe33d);
 
+const PAPER_PROPS = {
+  'aria-label': 'Navigation menu',
+  sx: {
+    width: DRAWER_WIDTH,
+    maxWidth: 'calc(100% - 56px)',
+    bgcolor: 'background.default',
+    backgroundImage: 'none',
+  },
+};
+
 /** The drawer of a page: opened by its control or by a swipe from the left edge. */
 export function PageDrawer({ drawer, control, container }: {
   drawer: DrawerConfig;
@@ -45,6 +55,8 @@ export function PageDrawer({ drawer, control, container }: {
   useEffect(() => {
     if (control.isOpen && !built) build();
   }, [control.isOpen, built]);
+  // The same sheet and contents while only the edge changes (this page covered by another, or back on top).
+  const contents = useMemo(() => built && <DrawerContents drawer={drawer} />, [built, drawer]);
   return (
     <ThemeProvider theme={theme}>
       <SwipeDrawer
@@ -55,17 +67,9 @@ export function PageDrawer({ drawer, control, container }: {
         swipeToOpen={isTop && !control.isOpen}
         elevation={DRAWER_ELEVATION}
         container={container}
-        paperProps={{
-          'aria-label': 'Navigation menu',
-          sx: {
-            width: DRAWER_WIDTH,
-            maxWidth: 'calc(100% - 56px)',
-            bgcolor: 'background.default',
-            backgroundImage: 'none',
-          },
-        }}
+        paperProps={PAPER_PROPS}
       >
-        {built && <DrawerContents drawer={drawer} />}
+        {contents}
       </SwipeDrawer>
     </ThemeProvider>
   );
