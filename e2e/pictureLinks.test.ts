@@ -49,6 +49,7 @@ test('a reload in the viewer opens it again on the same picture, over its grid, 
   await expect(tiles(page)).toHaveCount(20);
   const titles = await gridTitles(page);
   await tiles(page).nth(9).tap();
+  await showsPicture(page, titles, 9);
   await page.keyboard.press('ArrowRight');
   await showsPicture(page, titles, 10);
 
