@@ -48,8 +48,9 @@ import firstVisit from './modules/firstVisit.mjs';
 import interactions from './modules/interactions.mjs';
 import thumbnails from './modules/thumbnails.mjs';
 import viewer from './modules/viewer.mjs';
+import start from './modules/start.mjs';
 
-const MODULES = [splash, screens, firstVisit, interactions, thumbnails, viewer];
+const MODULES = [splash, screens, firstVisit, interactions, thumbnails, viewer, start];
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
