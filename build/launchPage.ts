@@ -72,3 +72,47 @@ export function launchPage(app: SelectedApp = selectedApp): Plugin {
     },
   };
 }
+
+/** The modules whose code the start imports at once: the start itself, the app's screens, the ad start's pieces. */
+const START_IMPORTS = [/\/src\/app\/start\.tsx$/, /\/src\/app\/showApp\.tsx$/, /\/src\/ads\/adPieces\.ts$/];
+
+/**
+ * Names in the launch page every chunk that the start imports at once, with
+ * the chunks and styles they import, so that the browser fetches them all
+ * together with the page's pictures instead of one round trip after another.
+ * The styles are only fetched there; the start applies them.
+ */
+export function startPreloads(): Plugin {
+  return {
+    name: 'start-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk }) {
+        if (!bundle || !chunk?.moduleIds.some((id) => id.endsWith('/src/main.tsx'))) return html;
+        const chunks = new Map(
+          Object.values(bundle)
+            .filter((output) => output.type === 'chunk')
+            .map((output) => [output.fileName, output]),
+        );
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const add = (fileName: string) => {
+          const found = chunks.get(fileName);
+          if (!found || scripts.has(fileName) || fileName === chunk.fileName) return;
+          scripts.add(fileName);
+          for (const css of found.viteMetadata?.importedCss ?? []) styles.add(css);
+          found.imports.forEach(add);
+        };
+        for (const pattern of START_IMPORTS) {
+          for (const found of chunks.values()) if (pattern.test(found.facadeModuleId ?? '')) add(found.fileName);
+        }
+        const links = [
+          ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+          ...[...styles].map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
+        ];
+        return links.length ? html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`) : html;
+      },
+    },
+  };
+}
