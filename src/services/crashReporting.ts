@@ -61,10 +61,10 @@ export function crashReportOptions(config: AppConfig, options: CrashReportingOpt
 type Sdk = typeof CrashReportSdk;
 
 /**
- * What is reported before the client is up waits for it, in order: errors,
- * breadcrumbs (each with the moment it was made), the scope. The queue is
- * bounded; when it is full the oldest breadcrumb gives way, and past that the
- * newest report is dropped.
+ * What is reported before the client is up (errors, breadcrumbs with the
+ * moment each was made) waits for it and is handed over in order, after the
+ * scope is set. The queue is bounded: when it is full the oldest breadcrumb
+ * gives way, and past that the newest report is dropped.
  */
 interface Pending {
   breadcrumb: boolean;
@@ -115,7 +115,7 @@ async function startClient(options: BrowserOptions): Promise<Sdk> {
     import('./crashReportSdk'),
     isNative() ? import('./crashReportNative') : undefined,
   ]);
-  if (native) native.startNativeClient(options);
+  if (native) await native.startNativeClient(options);
   else Sentry.startWebClient(options);
   return Sentry;
 }
