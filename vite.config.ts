@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appSelection } from './build/appSelection.ts';
 import { contentSecurityPolicyPlugin } from './build/csp.ts';
-import { launchPage, startPreloads } from './build/launchPage.ts';
+import { launchPage } from './build/launchPage.ts';
 import { offline } from './build/offline.ts';
 import { iconFonts } from './build/iconFonts.ts';
 
@@ -11,7 +11,6 @@ export default defineConfig({
   plugins: [
     appSelection(),
     launchPage(),
-    startPreloads(),
     react(),
     iconFonts(),
     contentSecurityPolicyPlugin(),

@@ -42,10 +42,12 @@ export function start(options: StartOptions = {}): Promise<void> {
   silenceDebugPrint();
   installErrorZone();
   const container = options.container ?? document.getElementById('root')!;
-  const screens = import('./showApp');
-  void initCrashReporting(config, { after: screens });
-  return adStart(config, { pieces: options.adPieces })
-    .catch((error: unknown) => captureError(error))
-    .then(() => screens)
-    .then(({ runApp }) => runApp(config, container));
+  // The crash-report client's code is fetched after the screens'.
+  let screens: Promise<typeof import('./showApp')> | undefined;
+  void initCrashReporting(config, { after: Promise.resolve().then(() => screens) });
+  // The ad start's chunks are asked for before the screens': they are smaller, and the ad network can
+  // start while the screens are still on their way.
+  const adsReady = adStart(config, { pieces: options.adPieces }).catch((error: unknown) => captureError(error));
+  screens = import('./showApp');
+  return adsReady.then(() => screens!).then(({ runApp }) => runApp(config, container));
 }
