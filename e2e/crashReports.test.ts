@@ -42,9 +42,9 @@ test('a walk through six screens sends no crash-report request; an error then do
   await page.route('https://builder.velmora.example/**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', headers: CORS, body: JSON.stringify({ splashDelayMin: 300, splashDelayMax: 300 }) }),
   );
-  const clientLoaded = page.waitForResponse((response) => /\/assets\/crashReportSdk-[^/]+\.js$/.test(response.url()));
   await page.goto('/');
-  await clientLoaded;
+  // The client is up: the SDK's global is there once its code has run, and the client is started with it.
+  await page.waitForFunction(() => '__SENTRY__' in window);
   const home = page.locator(`.route[data-route="${HOME}"]`);
   const gallery = page.locator(`.route[data-route="${GALLERY}"]`);
   const viewer = page.locator('.route[data-route="viewer"]');
