@@ -46,26 +46,6 @@ describe('start', () => {
     expect(calls.captured).toContainEqual(new Error('ad network exploded'));
   });
 
-  it.each([
-    ['once the launch page\'s pictures are in', () => window.dispatchEvent(new Event('load'))],
-    ['200 ms after it was called on a page still loading them', () => vi.advanceTimersByTime(200)],
-  ])('begins the ad start %s', async (_, event) => {
-    vi.useFakeTimers();
-    Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true });
-    try {
-      calls.order.length = 0;
-      void start({ container: document.createElement('div') });
-      vi.advanceTimersByTime(199);
-      await Promise.resolve();
-      expect(calls.order).toEqual(['crash reporting started']);
-      event();
-      await vi.waitFor(() => expect(calls.order.slice(0, 2)).toEqual(['crash reporting started', 'ad start']));
-    } finally {
-      delete (document as { readyState?: unknown }).readyState;
-      vi.useRealTimers();
-    }
-  });
-
   it('hands errors and rejections that escape to the crash-report client', () => {
     calls.captured.length = 0;
     const target = new EventTarget() as unknown as Window;

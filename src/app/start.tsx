@@ -45,31 +45,10 @@ export function start(options: StartOptions = {}): Promise<void> {
   const container = options.container ?? document.getElementById('root')!;
   // The crash-report client's code is fetched after the screens'.
   let screens: Promise<typeof import('./showApp')> | undefined;
-  const picturesIn = pagePicturesIn();
-  void initCrashReporting(config, { after: picturesIn.then(() => screens) });
-  return picturesIn.then(() => {
-    // The ad start's chunks are asked for before the screens': they are smaller, and the ad network can
-    // start while the screens are still on their way.
-    const adsReady = adStart(config, { pieces: options.adPieces }).catch((error: unknown) => captureError(error));
-    screens = import('./showApp');
-    return adsReady.then(() => screens!).then(({ runApp }) => runApp(config, container));
-  });
-}
-
-/** How long the start waits at most for the launch page's pictures. */
-const PICTURES_AT_THE_LATEST_MS = 200;
-
-/**
- * Answers once the launch page's pictures are in (the page's `load`), so that
- * on a fast link the start's fetches and their code do not hold back the
- * frame that first shows them; but no later than shortly after the start, so
- * that on a slow link, where the pictures take the link for a while anyway,
- * the start does not wait for them.
- */
-function pagePicturesIn(): Promise<void> {
-  return new Promise((resolve) => {
-    if (document.readyState === 'complete') return resolve();
-    window.addEventListener('load', () => resolve(), { once: true });
-    setTimeout(resolve, PICTURES_AT_THE_LATEST_MS);
-  });
+  void initCrashReporting(config, { after: Promise.resolve().then(() => screens) });
+  // The ad start's chunks are asked for before the screens' (if the entry has not asked for those
+  // already): they are smaller, and the ad network can start while the screens are on their way.
+  const adsReady = adStart(config, { pieces: options.adPieces }).catch((error: unknown) => captureError(error));
+  screens = import('./showApp');
+  return adsReady.then(() => screens!).then(({ runApp }) => runApp(config, container));
 }
