@@ -72,3 +72,4 @@ export function launchPage(app: SelectedApp = selectedApp): Plugin {
     },
   };
 }
+

@@ -55,7 +55,7 @@ test('an error thrown in the page reaches the crash-report host', async ({ page 
   });
   const pinged = page.waitForRequest(isPing);
   await page.goto('/');
-  // The ping is sent by the ad start, which runs once crash reporting is up.
+  // The ping is sent by the ad start; the crash-report client comes up beside it, and what is reported first waits for it.
   await pinged;
 
   await page.evaluate(() =>

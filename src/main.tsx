@@ -1,15 +1,14 @@
-// The page the browser receives already shows the splash; the app's code, and
-// the styles that come with it, are fetched once the page's pictures are in,
-// so that nothing competes with that first frame.
+// The page the browser receives already shows the splash. Once its pictures
+// are in (or shortly after, on a slow link), the start's code is fetched; the
+// start then asks for the ad start's chunks and the app's screens together.
+import { whenLaunchPicturesIn } from './app/launchGate';
 import { recoverFromFailedCode } from './offline/recovery';
 
+// A chunk that fails to load or run makes the app take the current build once.
 recoverFromFailedCode();
 
-function startApp(): void {
+whenLaunchPicturesIn(() => {
   import('./app/start')
     .then(({ start }) => start())
     .catch((error: unknown) => console.error('The app could not be loaded', error));
-}
-
-if (document.readyState === 'complete') startApp();
-else window.addEventListener('load', startApp, { once: true });
+});

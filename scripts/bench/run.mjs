@@ -49,8 +49,9 @@ import interactions from './modules/interactions.mjs';
 import thumbnails from './modules/thumbnails.mjs';
 import viewer from './modules/viewer.mjs';
 import preview from './modules/preview.mjs';
+import start from './modules/start.mjs';
 
-const MODULES = [splash, screens, firstVisit, interactions, thumbnails, viewer, preview];
+const MODULES = [splash, screens, firstVisit, interactions, thumbnails, viewer, preview, start];
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 

@@ -4,11 +4,11 @@ import { waitFor } from '@testing-library/react';
 const calls = vi.hoisted(() => ({ captured: [] as unknown[], order: [] as string[] }));
 
 vi.mock('../services/crashReporting', () => ({
-  initCrashReporting: async (_config: unknown, runApp: () => void) => {
-    calls.order.push('crash reporting initialised');
-    runApp();
+  // A client whose code never arrives: the start does not wait for it.
+  initCrashReporting: () => {
+    calls.order.push('crash reporting started');
+    return new Promise(() => {});
   },
-  configureCrashReportScope: () => void calls.order.push('scope'),
   captureError: (error: unknown) => void calls.captured.push(error),
   crashReportNavigationObserver: () => ({}),
 }));
@@ -33,16 +33,16 @@ import { installErrorZone, start } from './start';
 import { buildAppConfig } from '../description';
 
 describe('start', () => {
-  it('shows the app even when the ad start fails, and reports the failure', async () => {
+  it('shows the app even when the ad start fails, and reports the failure, without waiting for the crash-report client', async () => {
     const container = document.createElement('div');
     document.body.append(container);
-    start({ container });
+    await start({ container });
     // The app's first screen: the splash, or the home page of an app without one.
     const config = buildAppConfig();
     const first = config.splash ? '/splash' : config.homeRoute;
     await waitFor(() => expect(container.querySelector(`.route[data-route="${first}"]`)).toBeInTheDocument());
     await waitFor(() => expect(calls.order).toContain('analytics user id'));
-    expect(calls.order.slice(0, 2)).toEqual(['crash reporting initialised', 'ad start']);
+    expect(calls.order.slice(0, 2)).toEqual(['crash reporting started', 'ad start']);
     expect(calls.captured).toContainEqual(new Error('ad network exploded'));
   });
 

@@ -1,18 +1,15 @@
-// The entry point: builds the description, installs the error zone and crash
+// The start: builds the description, installs the error zone and crash
 // reporting, runs the ad start, and only then shows the app.
-import { createRoot } from 'react-dom/client';
-import { buildAppConfig, type AppConfig } from '../description';
-import { RootApp } from './RootApp';
+//
+// Nothing of it waits on a fetch that could overlap: the ad start's chunks and
+// the app's screens (the view library, the largest part) are asked for
+// together, so the ad network starts while the screens are on their way, and
+// the crash-report client's code follows them; what is reported before the
+// client is up waits for it.
+import { buildAppConfig } from '../description';
 import { adStart, type AdPieces } from '../ads/adStart';
 import { withThisPlatformsAds } from '../ads/network';
-import { pageNavigator } from '../pages/pageNavigator';
-import { prefetchPageScreens } from '../pages/pageFactory';
-import {
-  captureError,
-  configureCrashReportScope,
-  initCrashReporting,
-} from '../services/crashReporting';
-import { createAnalyticsHook, sendAnalyticsUserId } from '../services/analytics';
+import { captureError, initCrashReporting } from '../services/crashReporting';
 import { silenceDebugPrint } from '../toolkit/debugLog';
 
 export interface StartOptions {
@@ -37,36 +34,23 @@ export function installErrorZone(target: Window = window): () => void {
   };
 }
 
-/** Attaches the root application and sends the analytics user id. */
-export function runApp(config: AppConfig, container: HTMLElement): void {
-  pageNavigator().addHook(createAnalyticsHook());
-  createRoot(container).render(<RootApp config={config} />);
-  requestAnimationFrame(() => {
-    // The other pages' screens load while the splash is up.
-    setTimeout(prefetchPageScreens, 0);
-  });
-  sendAnalyticsUserId(config);
-}
-
-export function start(options: StartOptions = {}): void {
+/**
+ * Starts the app; answers once it is shown. It is shown even when the ad
+ * start fails (the failure is reported); it fails only when the app's screens
+ * cannot be loaded.
+ */
+export function start(options: StartOptions = {}): Promise<void> {
   // A build without an ad network here runs the app as one without ads.
   const config = withThisPlatformsAds(buildAppConfig());
   silenceDebugPrint();
   installErrorZone();
   const container = options.container ?? document.getElementById('root')!;
-  let ran = false;
-  const runner = () => {
-    if (ran) return;
-    ran = true;
-    // The app is shown even when the ad start fails; the failure is reported.
-    void adStart(config, { pieces: options.adPieces })
-      .catch((error: unknown) => captureError(error))
-      .then(() => runApp(config, container));
-  };
-  void initCrashReporting(config, runner)
-    .then(() => configureCrashReportScope(config))
-    .catch((error: unknown) => {
-      captureError(error);
-      runner();
-    });
+  // The crash-report client's code is fetched after the screens'.
+  let screens: Promise<typeof import('./showApp')> | undefined;
+  void initCrashReporting(config, { after: Promise.resolve().then(() => screens) });
+  // The ad start's chunks are asked for before the screens' (if the entry has not asked for those
+  // already): they are smaller, and the ad network can start while the screens are on their way.
+  const adsReady = adStart(config, { pieces: options.adPieces }).catch((error: unknown) => captureError(error));
+  screens = import('./showApp');
+  return adsReady.then(() => screens!).then(({ runApp }) => runApp(config, container));
 }

@@ -1,14 +1,9 @@
-import * as Sentry from '@sentry/react';
+import * as Sentry from '@sentry/browser';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type AppConfig } from '../description';
 import { clearDebugLog, debugLog } from '../toolkit/debugLog';
 import { Navigator } from '../toolkit/navigator';
-import {
-  captureError,
-  configureCrashReportScope,
-  crashReportNavigationObserver,
-  initCrashReporting,
-} from './crashReporting';
+import { captureError, crashReportNavigationObserver, initCrashReporting } from './crashReporting';
 
 const base = buildAppConfig();
 const config: AppConfig = {
@@ -48,17 +43,20 @@ async function sentEvents(): Promise<Record<string, any>[]> {
   return sent.flatMap((r) => r.items.filter((item) => item.header.type === 'event').map((item) => item.payload));
 }
 
-const runApp = vi.fn(() => {
-  expect(Sentry.isInitialized()).toBe(true);
-});
+let earlyLineAt = 0;
 
 beforeAll(async () => {
-  // Reported while the client's code is still loading.
-  captureError(new Error('before the start'));
-  await initCrashReporting(config, runApp, {
+  const started = initCrashReporting(config, {
     transport: (options) => Sentry.makeFetchTransport(options, capturingFetch as typeof fetch),
   });
-  configureCrashReportScope(config);
+  // Reported while the client's code is still loading.
+  // Written an hour before the client comes up.
+  earlyLineAt = Date.now() - 3_600_000;
+  const clock = vi.spyOn(Date, 'now').mockReturnValue(earlyLineAt);
+  debugLog('Ping url -> https://builder.test/v3/ping/?early');
+  clock.mockRestore();
+  captureError(new Error('before the start'));
+  await started;
 });
 
 beforeEach(() => {
@@ -75,14 +73,21 @@ const scopeTags = {
 };
 
 describe('crash reporting', () => {
-  it('runs the app once, after the client is initialised', () => {
-    expect(runApp).toHaveBeenCalledTimes(1);
-  });
-
-  it('sends what was reported before the client had started, once it has', async () => {
+  it('sends what was reported before the client had started, once, with the scope and the early breadcrumbs', async () => {
+    expect(Sentry.isInitialized()).toBe(true);
     await Sentry.flush(2000);
     const bodies = capturingFetch.mock.calls.map(([, init]) => String(init?.body ?? ''));
     expect(bodies.filter((body) => body.includes('before the start'))).toHaveLength(1);
+    const early = capturingFetch.mock.calls
+      .map(([url, init]) => parseEnvelope(String(url), init?.body))
+      .flatMap((r): Record<string, any>[] => r.items.filter((item) => item.header.type === 'event').map((item) => item.payload))
+      .find((event) => event.exception?.values?.[0]?.value === 'before the start')!;
+    expect(early.user).toMatchObject({ id: '654321' });
+    expect(early.tags).toEqual(scopeTags);
+    const crumb = (early.breadcrumbs as Record<string, any>[]).find((c) => c.message?.endsWith('?early'));
+    expect(crumb).toMatchObject({ category: 'debug' });
+    // Stamped when it was written, not when it was handed over.
+    expect(crumb!.timestamp).toBeCloseTo(earlyLineAt / 1000, 0);
   });
 
   it('sends an event with release, user and the activity tag to the DSN host', async () => {
@@ -144,20 +149,16 @@ describe('crash reporting without a reachable host', () => {
     const unreachable = vi.fn(async () => {
       throw new TypeError('Failed to fetch');
     });
-    const run = vi.fn();
-    await initCrashReporting(config, run, {
+    await initCrashReporting(config, {
       transport: (options) => Sentry.makeFetchTransport(options, unreachable as typeof fetch),
     });
-    expect(run).toHaveBeenCalledTimes(1);
     expect(() => captureError(new Error('offline'))).not.toThrow();
     await Sentry.flush(2000);
     expect(unreachable).toHaveBeenCalled();
   });
 
-  it('runs the app when the client cannot start', async () => {
-    const run = vi.fn();
-    await initCrashReporting({ ...config, crashReport: { projectNumber: '654321', dsn: 'not a dsn' } }, run);
-    expect(run).toHaveBeenCalledTimes(1);
+  it('answers, and keeps taking reports, when the client cannot start', async () => {
+    await expect(initCrashReporting({ ...config, crashReport: { projectNumber: '654321', dsn: 'not a dsn' } })).resolves.toBeUndefined();
     expect(() => captureError(new Error('nowhere'))).not.toThrow();
   });
 });

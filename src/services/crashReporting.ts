@@ -1,13 +1,13 @@
-// Crash reporting through the Sentry SDK: the React SDK in the browser, the
-// Capacitor SDK (wrapping the React one) in the native shell. Events carry the
-// app's release, the project number as user and four identity tags; an event
+// Crash reporting through the Sentry SDK: the browser SDK in the browser, the
+// Capacitor SDK beside it in the native shell. Events carry the app's
+// release, the project number as user and four identity tags; an event
 // captured with an activity text also carries the tag "activity".
 //
-// The SDK is its own chunk, loaded by the start's first step: the page's
-// first paint does not wait for it. What is reported before it is there
-// (an early error, a breadcrumb) is handed to it once it is initialised.
-import type * as SentrySdk from '@sentry/react';
-import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
+// The SDK is a chunk of its own, fetched by the start's first step while the
+// rest of the start goes on: nothing waits for it. What is reported before it
+// is up (an early error, a breadcrumb) is handed to it once it is.
+import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
+import type * as CrashReportSdk from './crashReportSdk';
 import type { AppConfig } from '../description';
 import { isNative } from '../platform/service';
 import { debugLogLines, onDebugLog } from '../toolkit/debugLog';
@@ -16,6 +16,11 @@ import type { NavigatorObserver, Route } from '../toolkit/navigator';
 export interface CrashReportingOptions {
   /** Replaces the SDK's fetch transport (tests capture envelopes with it). */
   transport?: BrowserOptions['transport'];
+  /**
+   * The client's code is fetched once this has settled (the start passes its
+   * screens' code, so that the client does not share the link with it).
+   */
+  after?: Promise<unknown>;
 }
 
 /** appId + "+" + versionName + "+" + versionCode + "@" + builderVersion */
@@ -53,71 +58,96 @@ export function crashReportOptions(config: AppConfig, options: CrashReportingOpt
   };
 }
 
-type Sdk = typeof SentrySdk;
+type Sdk = typeof CrashReportSdk;
 
-/** The SDK once it is loaded and initialised; calls made before wait for it (a bounded number of them). */
+/**
+ * What is reported before the client is up (errors, breadcrumbs with the
+ * moment each was made) waits for it and is handed over in order, after the
+ * scope is set. The queue is bounded: when it is full the oldest breadcrumb
+ * gives way, and past that the newest report is dropped.
+ */
+interface Pending {
+  breadcrumb: boolean;
+  call: (sdk: Sdk) => void;
+}
+
 let sdk: Sdk | undefined;
 let unavailable = false;
-let waiting: ((sdk: Sdk) => void)[] = [];
-const MAX_WAITING = 100;
+let pending: Pending[] = [];
+const MAX_PENDING = 100;
 
-function withSdk(call: (sdk: Sdk) => void): void {
-  if (sdk) call(sdk);
-  else if (!unavailable && waiting.length < MAX_WAITING) waiting.push(call);
+function withSdk(call: (sdk: Sdk) => void, breadcrumb = false): void {
+  if (sdk) return call(sdk);
+  if (unavailable) return;
+  if (pending.length >= MAX_PENDING) {
+    const oldestCrumb = pending.findIndex((entry) => entry.breadcrumb);
+    if (oldestCrumb < 0) return;
+    pending.splice(oldestCrumb, 1);
+  }
+  pending.push({ breadcrumb, call });
 }
 
 function sdkReady(loaded: Sdk | undefined): void {
   sdk = loaded;
   unavailable = !loaded;
-  const calls = waiting;
-  waiting = [];
-  if (loaded) for (const call of calls) call(loaded);
+  const calls = pending;
+  pending = [];
+  if (loaded) for (const { call } of calls) call(loaded);
+}
+
+function addBreadcrumb(breadcrumb: Breadcrumb): void {
+  // Stamped now: a breadcrumb handed over later keeps the moment it was made.
+  const stamped = { timestamp: Date.now() / 1000, ...breadcrumb };
+  withSdk((Sentry) => Sentry.addBreadcrumb(stamped), true);
 }
 
 let stopDebugLogBreadcrumbs: (() => void) | undefined;
 
-function recordDebugLogLines(Sentry: Sdk): void {
+/** The app's debug-log lines from now on become "debug" breadcrumbs, those written before the client is up too. */
+function recordDebugLogLines(): void {
   stopDebugLogBreadcrumbs?.();
-  stopDebugLogBreadcrumbs = onDebugLog((line) => Sentry.addBreadcrumb({ category: 'debug', level: 'debug', message: line }));
+  stopDebugLogBreadcrumbs = onDebugLog((line) => addBreadcrumb({ category: 'debug', level: 'debug', message: line }));
+}
+
+/** The client's code: the browser SDK, and on a phone the Capacitor SDK beside it; both are fetched together. */
+async function startClient(options: BrowserOptions): Promise<Sdk> {
+  const [Sentry, native] = await Promise.all([
+    import('./crashReportSdk'),
+    isNative() ? import('./crashReportNative') : undefined,
+  ]);
+  if (native) await native.startNativeClient(options);
+  else Sentry.startWebClient(options);
+  return Sentry;
 }
 
 /**
- * Initialises the crash-report client, then calls `runApp` once. A client that
- * cannot start (or whose host cannot be reached later) never stops the app.
+ * Starts the crash-report client in the background: its code is fetched
+ * while the start goes on, and what is reported until it is up (errors,
+ * breadcrumbs, debug-log lines) is handed to it then, after the scope's user
+ * and tags. Answers when the client is up or has failed to start; a client
+ * that cannot start (or whose host cannot be reached later) never stops the
+ * app.
  */
-export async function initCrashReporting(
-  config: AppConfig,
-  runApp: () => void,
-  options: CrashReportingOptions = {},
-): Promise<void> {
+export async function initCrashReporting(config: AppConfig, options: CrashReportingOptions = {}): Promise<void> {
+  recordDebugLogLines();
+  await options.after?.catch(() => {});
   try {
-    const sentryOptions = crashReportOptions(config, options);
-    const Sentry = await import('@sentry/react');
-    if (isNative()) {
-      const SentryCapacitor = await import('@sentry/capacitor');
-      SentryCapacitor.init(sentryOptions, Sentry.init);
-    } else {
-      Sentry.init(sentryOptions);
-    }
-    recordDebugLogLines(Sentry);
+    const Sentry = await startClient(crashReportOptions(config, options));
+    setScope(Sentry, config);
     sdkReady(Sentry);
   } catch (error) {
     console.error('Crash reporting did not start', error);
     sdkReady(undefined);
   }
-  runApp();
 }
 
-/** Sets the scope's user (the project number) and the four identity tags. */
-export function configureCrashReportScope(config: AppConfig): void {
-  withSdk((Sentry) => {
-    Sentry.setUser({ id: config.crashReport.projectNumber });
-    Sentry.setTags({
-      builderVersion: config.builderVersion,
-      appId: config.appId,
-      appVersion: config.versionName,
-      versionCode: String(config.versionCode),
-    });
+function setScope(Sentry: Sdk, config: AppConfig): void {
+  Sentry.setUser({ id: config.crashReport.projectNumber });
+  Sentry.setTags({
+    builderVersion: config.builderVersion,
+    appId: config.appId,
+    appVersion: config.versionName,
+    versionCode: String(config.versionCode),
   });
 }
 
@@ -127,13 +157,11 @@ export function captureError(error: unknown, activity?: string): void {
 }
 
 function navigationBreadcrumb(state: string, from: Route | undefined, to: Route | undefined): void {
-  withSdk((Sentry) =>
-    Sentry.addBreadcrumb({
-      type: 'navigation',
-      category: 'navigation',
-      data: { state, ...(from ? { from: from.name } : {}), ...(to ? { to: to.name } : {}) },
-    }),
-  );
+  addBreadcrumb({
+    type: 'navigation',
+    category: 'navigation',
+    data: { state, ...(from ? { from: from.name } : {}), ...(to ? { to: to.name } : {}) },
+  });
 }
 
 /** Records the route changes of a navigator as "navigation" breadcrumbs. */

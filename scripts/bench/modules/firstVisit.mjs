@@ -1,6 +1,7 @@
-// The first visit: the JavaScript that the first screen loads, and what a new
-// visitor downloads until the home screen is shown and in all (the service
-// worker's precache included, counted at the server).
+// The first visit: what a new visitor downloads until the home screen is
+// shown (all of it, and the JavaScript alone, as the server sent it) and in
+// all (the service worker's precache included, counted at the server), and the
+// page's entry script with what it preloads.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -42,6 +43,7 @@ async function visit(ctx) {
   const shownAt = await page.evaluate(() => window.__homeShownAt);
   const beforeHome = server.stats.responses.filter((r) => r.at <= shownAt);
   const untilHome = beforeHome.reduce((sum, r) => sum + r.bytes, 0);
+  const scriptsUntilHome = beforeHome.filter((r) => /\.m?js$/.test(r.url)).reduce((sum, r) => sum + r.bytes, 0);
   const fontsUntilHome = beforeHome.filter((r) => /\.woff2?$/.test(r.url)).reduce((sum, r) => sum + r.bytes, 0);
   // The visit is over once the server has been quiet for 3 seconds.
   let seen = -1;
@@ -55,17 +57,22 @@ async function visit(ctx) {
   for (const r of server.stats.responses) if (r.status === 200) counts.set(r.file, (counts.get(r.file) ?? 0) + 1);
   const twice = [...counts.values()].filter((n) => n > 1).length;
   if (process.env.BENCH_VERBOSE) console.error('downloaded twice:', [...counts].filter(([, n]) => n > 1).map(([file]) => file));
-  return { untilHome, fontsUntilHome, total: server.stats.bytes, twice };
+  return { untilHome, scriptsUntilHome, fontsUntilHome, total: server.stats.bytes, twice };
 }
 
 export default {
   name: 'first visit',
   figures: [
     {
-      label: 'First-load JavaScript (gzip)',
+      label: 'JavaScript until home is shown (gzip, on the wire)',
+      unit: 'KiB',
+      budget: { max: 170 * 1024 },
+      app: async (ctx) => (await ctx.once('visit', visit)).scriptsUntilHome,
+    },
+    {
+      label: 'Entry script and its preloads (gzip)',
       unit: 'KiB',
       once: true,
-      budget: { max: 170 * 1024 },
       app: (ctx) => firstLoadScriptBytes(ctx.dist),
     },
     {

@@ -50,6 +50,8 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Pag
     void systemBars.get().hide();
     let cancelSubscription = () => {};
     const timer = new SplashTimer(currentClock(), () => {
+      // On the page's performance timeline: where the splash's own time ended.
+      performance.mark?.('splash-ended');
       cancelSubscription();
       const leave = splash.toAuth
         ? () => void navigator.pushNamed('/auth')

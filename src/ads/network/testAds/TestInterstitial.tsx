@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { TestAdLabel } from './TestAdLabel';
 
 interface ShowCallbacks {
@@ -79,7 +79,7 @@ export function showTestInterstitial({ onShown, onClosed }: ShowCallbacks): () =
   const host = document.createElement('div');
   host.dataset.testAd = 'interstitial';
   document.body.append(host);
-  const root = createRoot(host);
+  let root: Root | undefined;
   const entry = { testAd: ++shownAds };
   history.pushState(entry, '', location.href);
 
@@ -111,7 +111,7 @@ export function showTestInterstitial({ onShown, onClosed }: ShowCallbacks): () =
     open = false;
     // Not inside the dialog's own event: a root cannot unmount itself while it handles one.
     queueMicrotask(() => {
-      root.unmount();
+      root?.unmount();
       host.remove();
     });
     if (!leaveEntry) return;
@@ -123,7 +123,13 @@ export function showTestInterstitial({ onShown, onClosed }: ShowCallbacks): () =
     dismissed = true;
     takeDown(true);
   };
-  root.render(<TestInterstitialDialog onShown={shownOnce} onClose={close} />);
+  // The view library's root comes with the app's screens (long there when an ad shows): the network
+  // itself starts without waiting for it.
+  void import('react-dom/client').then(({ createRoot }) => {
+    if (!open) return;
+    root = createRoot(host);
+    root.render(<TestInterstitialDialog onShown={shownOnce} onClose={close} />);
+  });
   return () => {
     if (open) takeDown(true);
   };

@@ -1,0 +1,71 @@
+// The parts of the Sentry browser SDK that the app uses, imported by name so
+// that the chunk carries nothing else: the client with its fetch transport,
+// error capture (uncaught errors and rejections, linked causes, browser API
+// callbacks, duplicates dropped), breadcrumbs, the release and the scope's
+// user and tags. No session replay, feedback widget or tracing.
+import {
+  addBreadcrumb,
+  breadcrumbsIntegration,
+  browserApiErrorsIntegration,
+  captureException,
+  dedupeIntegration,
+  endSession,
+  eventFiltersIntegration,
+  functionToStringIntegration,
+  globalHandlersIntegration,
+  httpContextIntegration,
+  init,
+  linkedErrorsIntegration,
+  setTags,
+  setUser,
+  startSession,
+  type addIntegration,
+  type BrowserOptions,
+} from '@sentry/browser';
+
+type Integration = Parameters<typeof addIntegration>[0];
+
+export { addBreadcrumb, captureException, setTags, setUser };
+
+/**
+ * One session per launch: started with the client, sent only when the app is
+ * left (the page hidden or unloaded) or, by the client itself, with the first
+ * error. Screen changes start no new session, so while nothing fails nothing
+ * is sent.
+ */
+export function launchSessionIntegration(target: Window = window): Integration {
+  return {
+    name: 'LaunchSession',
+    setupOnce() {
+      startSession();
+      const leave = () => {
+        if (target.document.visibilityState !== 'hidden') return;
+        target.document.removeEventListener('visibilitychange', leave);
+        target.removeEventListener('pagehide', leave);
+        endSession();
+      };
+      target.document.addEventListener('visibilitychange', leave);
+      target.addEventListener('pagehide', leave);
+    },
+  };
+}
+
+/** The integrations of the browser client. */
+export function webIntegrations(): Integration[] {
+  return [
+    eventFiltersIntegration(),
+    functionToStringIntegration(),
+    browserApiErrorsIntegration(),
+    breadcrumbsIntegration(),
+    globalHandlersIntegration(),
+    linkedErrorsIntegration(),
+    dedupeIntegration(),
+    httpContextIntegration(),
+    launchSessionIntegration(),
+  ];
+}
+
+/** Starts the browser client. */
+export function startWebClient(options: BrowserOptions): void {
+  init({ ...options, defaultIntegrations: webIntegrations() });
+}
