@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../theme/themeProvider';
 import { AppConfigProvider, findPageByRoute, type AppConfig } from '../description';
 import { viewTheme } from '../theme/theme';
 import { SplashScreen } from './splash/SplashScreen';
@@ -88,8 +88,15 @@ export function routeErrors(config: AppConfig): RouteErrorHandling {
   };
 }
 
+export interface RootAppProps {
+  config: AppConfig;
+  path?: string;
+  /** Called once the first page after the splash is on screen and the browser is idle. */
+  onStarted?: () => void;
+}
+
 /** The top of the view tree: the description, the current route, the theme and the navigator. */
-export function RootApp({ config, path = window.location.pathname }: { config: AppConfig; path?: string }) {
+export function RootApp({ config, path = window.location.pathname, onStarted }: RootAppProps) {
   const errors = useMemo(() => routeErrors(config), [config]);
   const [state] = useState(() => {
     // First initialisation, before any page builds and asks for the prompt.
@@ -98,7 +105,15 @@ export function RootApp({ config, path = window.location.pathname }: { config: A
   });
   // The first tap's ink ripple is paid for once the first page is up and the browser idle.
   const [warmUp, setWarmUp] = useState(false);
-  useEffect(() => whenStartedAndIdle(state.navigator, SPLASH_ROUTE, () => setWarmUp(true)), [state]);
+  const started = useRef(onStarted);
+  useEffect(
+    () =>
+      whenStartedAndIdle(state.navigator, SPLASH_ROUTE, () => {
+        setWarmUp(true);
+        started.current?.();
+      }),
+    [state],
+  );
 
   useEffect(() => {
     document.title = config.title;

@@ -5,15 +5,24 @@ import type { AppConfig } from '../description';
 import { RootApp } from './RootApp';
 import { pageNavigator } from '../pages/pageNavigator';
 import { prefetchPageScreens } from '../pages/pageFactory';
+import { prefetchAppBarMenu } from '../pages/frame/PageAppBar';
+import { prefetchSearchField } from '../pages/search/SearchOverlay';
 import { createAnalyticsHook, sendAnalyticsUserId } from '../services/analytics';
 
-/** Attaches the root application and sends the analytics user id. */
-export function runApp(config: AppConfig, container: HTMLElement): void {
+/**
+ * Attaches the root application and sends the analytics user id. Once the
+ * first page after the splash is on screen and the browser is idle, the other
+ * pages' screens, the app bar's menu and the search field are fetched and `onStarted` is called: nothing of that is
+ * needed to draw the splash and home, so it does not compete with them.
+ */
+export function runApp(config: AppConfig, container: HTMLElement, onStarted?: () => void): void {
   pageNavigator().addHook(createAnalyticsHook());
-  createRoot(container).render(<RootApp config={config} />);
-  requestAnimationFrame(() => {
-    // The other pages' screens load while the splash is up.
-    setTimeout(prefetchPageScreens, 0);
-  });
+  const started = () => {
+    prefetchPageScreens();
+    prefetchAppBarMenu();
+    void prefetchSearchField();
+    onStarted?.();
+  };
+  createRoot(container).render(<RootApp config={config} onStarted={started} />);
   sendAnalyticsUserId(config);
 }

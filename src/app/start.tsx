@@ -3,14 +3,15 @@
 //
 // Nothing of it waits on a fetch that could overlap: the ad start's chunks and
 // the app's screens (the view library, the largest part) are asked for
-// together, so the ad network starts while the screens are on their way, and
-// the crash-report client's code follows them; what is reported before the
-// client is up waits for it.
+// together, so the ad network starts while the screens are on their way. The
+// crash-report client's code comes after home (in the browser) or after the
+// screens (on a phone); what is reported before the client is up waits for it.
 import { buildAppConfig } from '../description';
 import { adStart, type AdPieces } from '../ads/adStart';
 import { withThisPlatformsAds } from '../ads/network';
 import { captureError, initCrashReporting } from '../services/crashReporting';
 import { silenceDebugPrint } from '../toolkit/debugLog';
+import { isNative } from '../platform/service';
 
 export interface StartOptions {
   /** The ad network's pieces; without them no ad network comes up. */
@@ -45,12 +46,21 @@ export function start(options: StartOptions = {}): Promise<void> {
   silenceDebugPrint();
   installErrorZone();
   const container = options.container ?? document.getElementById('root')!;
-  // The crash-report client's code is fetched after the screens'.
+  // The crash-report client's code is not needed to draw the splash and home: in the browser it is
+  // fetched once home is shown and the browser is idle, or at the first error; until then what is
+  // reported waits for it. On a phone its chunks are local files and the phone's own SDK should be
+  // up early, so there it follows the screens' code.
+  let started = () => {};
+  const homeShown = new Promise<void>((resolve) => (started = resolve));
   let screens: Promise<typeof import('./showApp')> | undefined;
-  void initCrashReporting(config, { after: Promise.resolve().then(() => screens) });
+  const after = isNative() ? Promise.resolve().then(() => screens) : homeShown;
+  void initCrashReporting(config, { after });
   // The ad start's chunks are asked for before the screens' (if the entry has not asked for those
   // already): they are smaller, and the ad network can start while the screens are on their way.
   const adsReady = adStart(config, { pieces: options.adPieces }).catch((error: unknown) => captureError(error));
   screens = import('./showApp');
-  return adsReady.then(() => screens!).then(({ runApp }) => runApp(config, container));
+  const shown = adsReady.then(() => screens!).then(({ runApp }) => runApp(config, container, started));
+  // Without its screens the app is not shown: the client then starts at once, to send what went wrong.
+  shown.catch(started);
+  return shown;
 }

@@ -17,8 +17,10 @@ export interface CrashReportingOptions {
   /** Replaces the SDK's fetch transport (tests capture envelopes with it). */
   transport?: BrowserOptions['transport'];
   /**
-   * The client's code is fetched once this has settled (the start passes its
-   * screens' code, so that the client does not share the link with it).
+   * The client's code is fetched once this has settled (the start passes the
+   * moment home is shown and the browser idle, so that the client does not
+   * share the link with the screens), or as soon as an error is reported,
+   * whichever comes first.
    */
   after?: Promise<unknown>;
 }
@@ -73,6 +75,8 @@ interface Pending {
 
 let sdk: Sdk | undefined;
 let unavailable = false;
+/** Wakes a client start that waits for its moment: an error is waiting to be sent. */
+let errorWaiting: (() => void) | undefined;
 let pending: Pending[] = [];
 const MAX_PENDING = 100;
 
@@ -130,7 +134,11 @@ async function startClient(options: BrowserOptions): Promise<Sdk> {
  */
 export async function initCrashReporting(config: AppConfig, options: CrashReportingOptions = {}): Promise<void> {
   recordDebugLogLines();
-  await options.after?.catch(() => {});
+  if (options.after) {
+    const firstError = new Promise<void>((resolve) => (errorWaiting = resolve));
+    await Promise.race([options.after.catch(() => {}), firstError]);
+    errorWaiting = undefined;
+  }
   try {
     const Sentry = await startClient(crashReportOptions(config, options));
     setScope(Sentry, config);
@@ -153,6 +161,7 @@ function setScope(Sentry: Sdk, config: AppConfig): void {
 
 /** Hands an error to the crash-report client, optionally with the activity that met it; nobody waits for it. */
 export function captureError(error: unknown, activity?: string): void {
+  errorWaiting?.();
   withSdk((Sentry) => Sentry.captureException(error, activity === undefined ? undefined : { data: activity }));
 }
 

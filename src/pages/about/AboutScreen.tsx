@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import { ThemeProvider } from '../../theme/themeProvider';
 import { useAppConfig, type AboutPageConfig } from '../../description';
 import { viewTheme } from '../../theme/theme';
 import { cssColor, withOpacity } from '../../toolkit/color';

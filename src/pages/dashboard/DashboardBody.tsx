@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { type Theme } from '@mui/material/styles';
+import { ThemeProvider } from '../../theme/themeProvider';
 import { useAppConfig, type Card, type DashboardPageConfig } from '../../description';
 import { resolveCards } from './resolveCards';
 import { DashboardGrid } from './DashboardGrid';

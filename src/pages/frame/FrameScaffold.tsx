@@ -1,7 +1,8 @@
 // What every page frame shares: the page theme, the background, the drawer,
 // the banner slot and the rate-prompt check after every build.
 import Box from '@mui/material/Box';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { type Theme } from '@mui/material/styles';
+import { ThemeProvider } from '../../theme/themeProvider';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppConfig, type PageConfig } from '../../description';
 import { maybeShowRatePrompt } from '../../ratePrompt/ratePrompt';

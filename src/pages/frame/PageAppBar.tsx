@@ -1,14 +1,12 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { useTheme } from '@mui/material/styles';
-import { useContext, useEffect, useId, useState } from 'react';
+import { lazy, Suspense, useContext, useEffect, useId, useState } from 'react';
 import type { AppBarAction, IconStyle } from '../../description';
 import { textStyleCss } from '../../theme/theme';
 import { cssColor } from '../../toolkit/color';
@@ -23,8 +21,14 @@ import { useDrawerControl } from './drawerControl';
 import { layoutActions, TOOLBAR_HEIGHT, type LeadingButton } from './frameRules';
 
 const BACK_ICON = materialIcon(0xe093);
-/** The menu opens this far below its button. */
-const MENU_OFFSET = 50;
+
+const loadAppBarMenu = () => import('./AppBarMenu');
+const AppBarMenu = lazy(() => loadAppBarMenu().then((m) => ({ default: m.AppBarMenu })));
+
+/** Fetches the overflow menu's code ahead of its first opening; a failed fetch is tried again then. */
+export function prefetchAppBarMenu(): void {
+  loadAppBarMenu().catch(() => {});
+}
 
 export interface PageAppBarProps {
   leading: LeadingButton;
@@ -116,8 +120,11 @@ function LeadingControl({ leading, iconStyle }: { leading: LeadingButton; iconSt
 function AppBarActions({ actions, iconStyle }: { actions: readonly AppBarAction[]; iconStyle?: IconStyle }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const theme = useTheme();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // The menu's code comes with its first opening (or at idle after the start); it then stays
+  // mounted, so that it can animate its closing.
+  const [menuShown, setMenuShown] = useState(false);
+  if (menuAnchor && !menuShown) setMenuShown(true);
   const menuId = useId();
   const { buttons, menu } = layoutActions(actions);
   const icon = iconProps(iconStyle);
@@ -146,40 +153,20 @@ function AppBarActions({ actions, iconStyle }: { actions: readonly AppBarAction[
           >
             <MoreVert sx={{ fontSize: icon.size, color: icon.color, opacity: icon.opacity }} />
           </IconButton>
-          <Menu
-            id={menuId}
-            anchorEl={menuAnchor}
-            open={menuAnchor !== null}
-            onClose={() => setMenuAnchor(null)}
-            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-            slotProps={{
-              paper: {
-                sx: {
-                  mt: `${MENU_OFFSET}px`,
-                  backgroundColor: cssColor(theme.app.colors.background),
-                  backgroundImage: 'none',
-                },
-              },
-            }}
-          >
-            {menu.map((action, i) => (
-              <MenuItem
-                key={i}
-                sx={{
-                  typography: 'subtitle1',
-                  minHeight: action.menuItemHeight,
-                  '@media all': { minHeight: action.menuItemHeight },
-                }}
-                onClick={() => {
+          {menuShown && (
+            <Suspense fallback={null}>
+              <AppBarMenu
+                id={menuId}
+                anchor={menuAnchor}
+                actions={menu}
+                onClose={() => setMenuAnchor(null)}
+                onChoose={(action) => {
                   setMenuAnchor(null);
                   runAppBarAction(action, { navigator, route });
                 }}
-              >
-                {action.label}
-              </MenuItem>
-            ))}
-          </Menu>
+              />
+            </Suspense>
+          )}
         </>
       )}
     </>

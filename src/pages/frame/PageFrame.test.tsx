@@ -76,7 +76,7 @@ describe('page frame', () => {
     expect(document.title).toBe(app.title);
   });
 
-  it('puts 4 actions as 2 buttons and an overflow menu of 2 entries that push their route', () => {
+  it('puts 4 actions as 2 buttons and an overflow menu of 2 entries that push their route', async () => {
     const action = (label: string): AppBarAction => ({
       kind: 'about', icon: materialIcon(0xe33d), label, menuItemHeight: 48, route: '/about',
     });
@@ -87,8 +87,9 @@ describe('page frame', () => {
     expect(within(toolbar).getByRole('button', { name: 'Two' })).toBeInTheDocument();
     expect(within(toolbar).queryByRole('button', { name: 'Three' })).toBeNull();
 
+    // The menu's code comes with its first opening.
     fireEvent.click(within(toolbar).getByRole('button', { name: 'More options' }));
-    const entries = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    const entries = within(await screen.findByRole('menu')).getAllByRole('menuitem');
     expect(entries.map((entry) => entry.textContent)).toEqual(['Three', 'Four']);
     fireEvent.click(entries[1]!);
     expect(names()).toEqual(['/busy', '/about']);

@@ -6,6 +6,7 @@ import { PageFrame } from '../PageFrame';
 import { pageNavigator, resetPageNavigator } from '../pageNavigator';
 import { loadSearchPages } from './loadSearch';
 import { SearchBarListener, type SearchBarCubit } from './searchBar';
+import { prefetchSearchField } from './SearchOverlay';
 import { searchApp } from './searchFixture';
 
 const aboutPage = searchApp.pages.at(-1)!.config;
@@ -33,8 +34,9 @@ function renderSearchPage(app: AppConfig = searchApp) {
   return { ...view, openSearch, field, type, overlay };
 }
 
-// The matcher is loaded on first use; loading it here keeps the tests about behaviour.
-beforeAll(async () => void (await loadSearchPages()));
+// The matcher and the field are loaded on first use (the field at idle after the start as well);
+// loading them here keeps the tests about behaviour.
+beforeAll(async () => void (await Promise.all([loadSearchPages(), prefetchSearchField()])));
 afterEach(() => resetPageNavigator());
 
 describe('page search', () => {

@@ -1,12 +1,24 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { cssColor } from '../../toolkit/color';
 import { useNavigator, useRoute } from '../../toolkit/navigatorView';
 import { useCubitState } from '../../toolkit/useCubit';
 import { loadSearchPages } from './loadSearch';
 import type { SearchBarCubit } from './searchBar';
-import { SearchField } from './SearchField';
+import { lazyScreen } from '../../toolkit/lazyScreen';
+
+// The field's code (the text input) is not needed to draw a page: it comes
+// with the first opening, or at idle once the app has started.
+const searchField = lazyScreen(() => import('./SearchField').then((m) => m.SearchField));
+
+/** Fetches the search field's code ahead of the first search; a failed fetch is tried again then. */
+export function prefetchSearchField(): Promise<void> {
+  return searchField.load().then(
+    () => {},
+    () => {},
+  );
+}
 
 export const REVEAL_MS = 400;
 export const REVEAL_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
@@ -25,8 +37,11 @@ export function SearchOverlay({ bar, onChanged }: { bar: SearchBarCubit; onChang
   const open = state.kind === 'SearchOpen';
   const { colors } = useTheme().app;
 
+  const SearchField = useSyncExternalStore(searchField.subscribe, searchField.current);
   useLayoutEffect(() => {
-    if (open) void loadSearchPages().catch(() => {});
+    if (!open) return;
+    void loadSearchPages().catch(() => {});
+    if (!SearchField) void prefetchSearchField();
   });
 
   const navigator = useNavigator();
@@ -65,7 +80,7 @@ export function SearchOverlay({ bar, onChanged }: { bar: SearchBarCubit; onChang
         transition: `clip-path ${REVEAL_MS}ms ${REVEAL_CURVE}, visibility 0s linear ${open ? 0 : REVEAL_MS}ms`,
       }}
     >
-      <SearchField bar={bar} onChanged={onChanged} />
+      {SearchField && <SearchField bar={bar} onChanged={onChanged} />}
     </Box>
   );
 }
