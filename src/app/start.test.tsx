@@ -1,11 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
 
-const calls = vi.hoisted(() => ({ captured: [] as unknown[], order: [] as string[] }));
+const calls = vi.hoisted(() => ({
+  captured: [] as unknown[],
+  order: [] as string[],
+  clientAfter: undefined as Promise<unknown> | undefined,
+}));
 
 vi.mock('../services/crashReporting', () => ({
   // A client whose code never arrives: the start does not wait for it.
-  initCrashReporting: () => {
+  initCrashReporting: (_config: unknown, options: { after?: Promise<unknown> }) => {
+    calls.clientAfter = options.after;
     calls.order.push('crash reporting started');
     return new Promise(() => {});
   },
@@ -44,6 +49,14 @@ describe('start', () => {
     await waitFor(() => expect(calls.order).toContain('analytics user id'));
     expect(calls.order.slice(0, 2)).toEqual(['crash reporting started', 'ad start']);
     expect(calls.captured).toContainEqual(new Error('ad network exploded'));
+    // The client's code is not fetched while the splash is up, only once home is shown.
+    if (config.splash) {
+      const waiting = await Promise.race([
+        calls.clientAfter!.then(() => 'fetched'),
+        new Promise((resolve) => setTimeout(resolve, 0, 'waiting')),
+      ]);
+      expect(waiting).toBe('waiting');
+    }
   });
 
   it('hands errors and rejections that escape to the crash-report client', () => {
