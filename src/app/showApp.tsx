@@ -10,19 +10,23 @@ import { prefetchSearchField } from '../pages/search/SearchOverlay';
 import { createAnalyticsHook, sendAnalyticsUserId } from '../services/analytics';
 
 /**
- * Attaches the root application and sends the analytics user id. Once the
- * first page after the splash is on screen and the browser is idle, the other
- * pages' screens, the app bar's menu and the search field are fetched and `onStarted` is called: nothing of that is
- * needed to draw the splash and home, so it does not compete with them.
+ * Attaches the root application and sends the analytics user id. The other
+ * pages' screens load while the splash is up: a kept copy of their code that
+ * is broken is found (and the build recovered) before home takes a tap. Once
+ * the first page after the splash is on screen and the browser is idle, the
+ * app bar's menu and the search field are fetched and `onStarted` is called:
+ * nothing of that is needed to draw the splash and home.
  */
 export function runApp(config: AppConfig, container: HTMLElement, onStarted?: () => void): void {
   pageNavigator().addHook(createAnalyticsHook());
   const started = () => {
-    prefetchPageScreens();
     prefetchAppBarMenu();
     void prefetchSearchField();
     onStarted?.();
   };
   createRoot(container).render(<RootApp config={config} onStarted={started} />);
+  requestAnimationFrame(() => {
+    setTimeout(prefetchPageScreens, 0);
+  });
   sendAnalyticsUserId(config);
 }
