@@ -83,7 +83,10 @@ test('never asks for a rating, even when a prompt would be due', async ({ page }
   await page.goto('/');
   await expect(tiles(page)).toHaveCount(3);
   await tiles(page).first().click();
+  // Back once the viewer is there: a back before it opened would leave the app from its first page.
+  await expect(page.getByRole('dialog').getByRole('heading', { name: gallery.content.pictures[0]!.title })).toBeVisible();
   await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.reload();
   await expect(tiles(page)).toHaveCount(3);
   await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
