@@ -5,11 +5,8 @@ import '@fontsource/roboto/300.css';
 import '@fontsource/lato/700.css';
 import {
   TEXT_ROLES,
-  type AppBarStyle,
-  type CardShape,
   type ColorSet,
   type DrawerConfig,
-  type IconStyle,
   type TextRole,
   type TextStyle,
   type TextStyleSet,
@@ -24,18 +21,8 @@ export class UnknownFontError extends Error {
   override readonly name = 'UnknownFontError';
 }
 
-/** The app's own theme values, carried on the view theme as `theme.app`. */
-export interface AppThemeExtras {
-  readonly name: string;
-  readonly colors: ColorSet;
-  readonly textStyles: TextStyleSet;
-  readonly primaryTextStyles: TextStyleSet;
-  readonly accentTextStyles: TextStyleSet;
-  readonly iconStyle: IconStyle;
-  readonly primaryIconStyle: IconStyle;
-  readonly card?: CardShape;
-  readonly appBar?: AppBarStyle;
-}
+/** The app's own theme values, carried on the view theme as `theme.app`: the description's theme record. */
+export type AppThemeExtras = ThemeConfig;
 
 declare module '@mui/material/styles' {
   interface Theme {
