@@ -245,6 +245,12 @@ test.describe('the preview', () => {
       await previewButton.click();
       await expect(preview(page)).toBeVisible();
       await expect(preview(page).getByRole('button', { name: 'Done' })).toBeFocused();
+      // Tab and Shift+Tab go round inside the preview, never back to the crop screen beneath.
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(await preview(page).evaluate((dialog) => dialog.contains(document.activeElement)), key).toBe(true);
+      }
+      await preview(page).getByRole('button', { name: 'Done' }).focus();
       // Edge to edge on the phone held upright.
       expect(await preview(page).getByTestId('preview-screen').boundingBox()).toEqual({ x: 0, y: 0, width: 411, height: 869 });
       const screen = preview(page).getByTestId('preview-screen');

@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import { useTheme } from '@mui/material/styles';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Cropper from 'cropperjs';
@@ -22,6 +21,7 @@ import type { LocalHistoryEntry } from '../../toolkit/navigator';
 import { CoveredByLayer, useNavigator, useRoute } from '../../toolkit/navigatorView';
 import { useWindowSize } from '../../toolkit/useWindowSize';
 import { visuallyHidden } from '../../toolkit/visuallyHidden';
+import { keepTabInside } from '../../toolkit/tabLoop';
 import { useWallpaperAspect } from '../wallpaper/aspect';
 import type { CropController } from './cropController';
 import { useBarIconProps, ViewerAppBar } from './ViewerAppBar';
@@ -119,61 +119,61 @@ export default function CropScreen({ config, title, bytes, controller, onClose, 
   );
 
   return (
-    <FocusTrap open disableAutoFocus disableRestoreFocus>
-      <Box
-        tabIndex={-1}
-        data-testid="crop-screen"
-        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', outline: 'none' }}
-      >
-        <ViewerAppBar
-          title={title}
-          leading={
-            <IconButton color="inherit" aria-label="Close" onClick={onClose} sx={{ p: '8px' }}>
-              <AppIcon icon={materialIcon(0xe16a)} size={24} {...icon} />
-            </IconButton>
-          }
-          actions={
-            <Button
-              ref={previewButton}
-              color="inherit"
-              aria-disabled={!ready}
-              aria-haspopup="dialog"
-              onClick={openPreview}
-              startIcon={<VisibilityOutlined />}
-              sx={{ flex: 'none', mr: '4px', minHeight: 48, textTransform: 'none', fontSize: 16, ...(icon.color && { color: icon.color }) }}
-            >
-              Preview
-            </Button>
-          }
-        />
-        {/* One tree in both orientations: the crop view keeps its frame through a rotation. */}
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: landscape ? 'row' : 'column' }}>
-          <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <Box sx={{ flex: 'none', height: TOP_STRIP, bgcolor: STRIP_COLOR }} />
-            <CropView bytes={bytes} aspect={aspect} controller={controller} onReady={setReady} />
-          </Box>
-          {/* Below the picture upright, beside it held sideways: the strip with the crop button. */}
-          <Box
-            sx={{
-              flex: 'none',
-              display: 'grid',
-              placeItems: 'center',
-              bgcolor: STRIP_COLOR,
-              ...(landscape ? { px: 2 } : { height: BOTTOM_STRIP }),
-            }}
+    <Box
+      tabIndex={-1}
+      // Tab goes round inside the crop screen (and inside its preview, which keeps its own).
+      onKeyDown={(e) => void (e.defaultPrevented || keepTabInside(e, e.currentTarget))}
+      data-testid="crop-screen"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', outline: 'none' }}
+    >
+      <ViewerAppBar
+        title={title}
+        leading={
+          <IconButton color="inherit" aria-label="Close" onClick={onClose} sx={{ p: '8px' }}>
+            <AppIcon icon={materialIcon(0xe16a)} size={24} {...icon} />
+          </IconButton>
+        }
+        actions={
+          <Button
+            ref={previewButton}
+            color="inherit"
+            aria-disabled={!ready}
+            aria-haspopup="dialog"
+            onClick={openPreview}
+            startIcon={<VisibilityOutlined />}
+            sx={{ flex: 'none', mr: '4px', minHeight: 48, textTransform: 'none', fontSize: 16, ...(icon.color && { color: icon.color }) }}
           >
-            {cropFab}
-          </Box>
+            Preview
+          </Button>
+        }
+      />
+      {/* One tree in both orientations: the crop view keeps its frame through a rotation. */}
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: landscape ? 'row' : 'column' }}>
+        <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ flex: 'none', height: TOP_STRIP, bgcolor: STRIP_COLOR }} />
+          <CropView bytes={bytes} aspect={aspect} controller={controller} onReady={setReady} />
         </Box>
-        {config.showBanner && (
-          // The full-screen preview covers the banner: a phone's native banner is drawn over the page, so it is taken away.
-          <CoveredByLayer value={previewing}>
-            <BannerSlot config={config} />
-          </CoveredByLayer>
-        )}
-        {previewing && <WallpaperPreview controller={controller} aspect={aspect} onDone={closePreview} />}
+        {/* Below the picture upright, beside it held sideways: the strip with the crop button. */}
+        <Box
+          sx={{
+            flex: 'none',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: STRIP_COLOR,
+            ...(landscape ? { px: 2 } : { height: BOTTOM_STRIP }),
+          }}
+        >
+          {cropFab}
+        </Box>
       </Box>
-    </FocusTrap>
+      {config.showBanner && (
+        // The full-screen preview covers the banner: a phone's native banner is drawn over the page, so it is taken away.
+        <CoveredByLayer value={previewing}>
+          <BannerSlot config={config} />
+        </CoveredByLayer>
+      )}
+      {previewing && <WallpaperPreview controller={controller} aspect={aspect} onDone={closePreview} />}
+    </Box>
   );
 }
 

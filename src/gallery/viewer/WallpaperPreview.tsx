@@ -7,12 +7,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import BatteryFull from '@mui/icons-material/BatteryFull';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import SignalCellularAlt from '@mui/icons-material/SignalCellularAlt';
 import Wifi from '@mui/icons-material/Wifi';
 import type { CropController } from './cropController';
+import { keepTabInside } from '../../toolkit/tabLoop';
 
 export type PreviewScreen = 'lock' | 'home';
 
@@ -172,7 +172,9 @@ export function WallpaperPreview({ controller, aspect, onDone, now = () => new D
     else if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > Math.abs(dy)) setShown(dx < 0 ? 'home' : 'lock');
   };
 
-  const onKeyDown = (e: KeyboardEvent) => {
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    // Tab goes round inside the preview.
+    if (keepTabInside(e, e.currentTarget)) return;
     if (e.key === 'Escape') onDone();
     else if (e.key === 'ArrowLeft') setShown('lock');
     else if (e.key === 'ArrowRight') setShown('home');
@@ -182,87 +184,85 @@ export function WallpaperPreview({ controller, aspect, onDone, now = () => new D
   };
 
   return (
-    <FocusTrap open disableAutoFocus disableRestoreFocus>
+    <Box
+      role="dialog"
+      aria-modal="true"
+      aria-label="Preview"
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        // Over everything of the crop screen, its floating button too.
+        zIndex: (theme) => theme.zIndex.fab + 1,
+        bgcolor: '#000',
+        display: 'grid',
+        placeItems: 'center',
+        containerType: 'size',
+        outline: 'none',
+        overscrollBehavior: 'contain',
+      }}
+    >
       <Box
-        role="dialog"
-        aria-modal="true"
-        aria-label="Preview"
-        tabIndex={-1}
-        onKeyDown={onKeyDown}
+        data-testid="preview-screen"
+        data-screen={shown}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (start.current = null)}
         sx={{
-          position: 'absolute',
-          inset: 0,
-          // Over everything of the crop screen, its floating button too.
-          zIndex: (theme) => theme.zIndex.fab + 1,
-          bgcolor: '#000',
-          display: 'grid',
-          placeItems: 'center',
+          position: 'relative',
+          // The wallpaper's shape, as large as the window allows: edge to edge on the phone held upright.
+          width: `min(100cqw, calc(100cqh * ${aspect}))`,
+          height: `min(100cqh, calc(100cqw / ${aspect}))`,
+          overflow: 'hidden',
           containerType: 'size',
-          outline: 'none',
-          overscrollBehavior: 'contain',
+          touchAction: 'none',
+          userSelect: 'none',
+          cursor: 'pointer',
         }}
       >
-        <Box
-          data-testid="preview-screen"
-          data-screen={shown}
-          onPointerDown={onPointerDown}
-          onPointerUp={onPointerUp}
-          onPointerCancel={() => (start.current = null)}
-          sx={{
-            position: 'relative',
-            // The wallpaper's shape, as large as the window allows: edge to edge on the phone held upright.
-            width: `min(100cqw, calc(100cqh * ${aspect}))`,
-            height: `min(100cqh, calc(100cqw / ${aspect}))`,
-            overflow: 'hidden',
-            containerType: 'size',
-            touchAction: 'none',
-            userSelect: 'none',
-            cursor: 'pointer',
-          }}
-        >
-          <RegionCanvas controller={controller} label={`The wallpaper on the ${PREVIEW_SCREENS[shown].toLowerCase()}`} />
-          {shown === 'lock' ? <LockOverlay now={time} /> : <HomeOverlay now={time} />}
-        </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 1,
-            px: 2,
-            pt: 1,
-            pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-            background: 'linear-gradient(transparent, rgba(0, 0, 0, 0.55))',
-          }}
-        >
-          <ToggleButtonGroup
-            exclusive
-            aria-label="Screen"
-            value={shown}
-            onChange={(_, value: PreviewScreen | null) => value && setShown(value)}
-            sx={{
-              bgcolor: 'rgba(0, 0, 0, 0.45)',
-              '& .MuiToggleButton-root': { color: '#fff', borderColor: 'rgba(255, 255, 255, 0.5)', textTransform: 'none', px: 1.5, minHeight: 48, py: 0 },
-              '& .MuiToggleButton-root.Mui-selected': { color: '#000', bgcolor: '#fff' },
-              '& .MuiToggleButton-root.Mui-selected:hover': { bgcolor: '#eee' },
-            }}
-          >
-            {(Object.keys(PREVIEW_SCREENS) as PreviewScreen[]).map((screen) => (
-              <ToggleButton key={screen} value={screen}>
-                {PREVIEW_SCREENS[screen]}
-              </ToggleButton>
-            ))}
-          </ToggleButtonGroup>
-          <Button ref={done} variant="contained" onClick={onDone} sx={{ minHeight: 48, bgcolor: '#fff', color: '#000', '&:hover': { bgcolor: '#eee' } }}>
-            Done
-          </Button>
-        </Box>
+        <RegionCanvas controller={controller} label={`The wallpaper on the ${PREVIEW_SCREENS[shown].toLowerCase()}`} />
+        {shown === 'lock' ? <LockOverlay now={time} /> : <HomeOverlay now={time} />}
       </Box>
-    </FocusTrap>
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 1,
+          px: 2,
+          pt: 1,
+          pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+          background: 'linear-gradient(transparent, rgba(0, 0, 0, 0.55))',
+        }}
+      >
+        <ToggleButtonGroup
+          exclusive
+          aria-label="Screen"
+          value={shown}
+          onChange={(_, value: PreviewScreen | null) => value && setShown(value)}
+          sx={{
+            bgcolor: 'rgba(0, 0, 0, 0.45)',
+            '& .MuiToggleButton-root': { color: '#fff', borderColor: 'rgba(255, 255, 255, 0.5)', textTransform: 'none', px: 1.5, minHeight: 48, py: 0 },
+            '& .MuiToggleButton-root.Mui-selected': { color: '#000', bgcolor: '#fff' },
+            '& .MuiToggleButton-root.Mui-selected:hover': { bgcolor: '#eee' },
+          }}
+        >
+          {(Object.keys(PREVIEW_SCREENS) as PreviewScreen[]).map((screen) => (
+            <ToggleButton key={screen} value={screen}>
+              {PREVIEW_SCREENS[screen]}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+        <Button ref={done} variant="contained" onClick={onDone} sx={{ minHeight: 48, bgcolor: '#fff', color: '#000', '&:hover': { bgcolor: '#eee' } }}>
+          Done
+        </Button>
+      </Box>
+    </Box>
   );
 }
 
