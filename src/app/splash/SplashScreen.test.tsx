@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { AppConfigProvider, findPageByRoute } from '../../description';
+import { AppConfigProvider, findPageByRoute, resolveCard } from '../../description';
 import { appUnderTest, withSplash } from '../../test/descriptionKit';
 import { ManualClock, useTestTime } from '../../toolkit/clock';
 import { BufferedChannel } from '../../toolkit/channel';
@@ -117,22 +117,24 @@ describe('SplashScreen', () => {
     const homeOf = () => document.querySelector<HTMLElement>(`.route[data-route="${home.route}"]`);
 
     it('builds home beneath itself once drawn, and leaving shows that same page, its ads and prompt only then', () => {
-      const homePage = pageRoutes(config).get(home.route)!;
-      const navigator = launch(homePage);
+      // What this app's home shows of them.
+      const ads = [
+        home.showBanner && 'banner ad',
+        home.kind === 'dashboard' && home.cards.some((ref) => resolveCard(config, ref).kind === 'nativeAd') && 'native ad',
+      ].filter(Boolean);
+      const adsShown = () => ['banner ad', 'native ad'].filter((text) => screen.queryByText(text));
+      const navigator = launch(pageRoutes(config).get(home.route)!);
       act(() => void vi.advanceTimersByTime(6000));
       const built = homeOf()!;
       expect([navigator.prepared.map((r) => r.name), built.style.visibility, built.hasAttribute('inert')]).toEqual([[home.route], 'hidden', true]);
-      expect(screen.queryByText('banner ad')).toBeNull();
-      expect(screen.queryByText('native ad')).toBeNull();
-      expect(asked.filter((what) => what !== 'banner')).toEqual([]);
+      expect([adsShown(), asked.filter((what) => what !== 'banner')]).toEqual([[], []]);
 
       act(() => clock.advance(4000));
       expect([navigator.routes.map((r) => r.name), homeOf(), built.style.visibility]).toEqual([[home.route], built, 'visible']);
       expect(screen.queryByTestId('splash')).toBeNull();
       // After the first frame of home.
       act(() => void vi.advanceTimersByTime(50));
-      expect(screen.getByText('banner ad')).toBeInTheDocument();
-      expect(screen.getByText('native ad')).toBeInTheDocument();
+      expect(adsShown()).toEqual(ads);
       expect(asked).toContain('rate prompt');
     });
 
