@@ -38,6 +38,25 @@ describe('Navigator', () => {
     expect([names(nav), removed.mock.calls.flat()]).toEqual([['/b'], ['/b', '/a', '/a', '/home']]);
   });
 
+  it('prepares a named route off the stack and pushes that very route by its name, once', () => {
+    const nav = navigator();
+    void nav.pushNamed('/home');
+    const pushed = vi.fn();
+    nav.addObserver({ didPush: (r) => pushed(r.name) });
+    const changes = vi.fn();
+    nav.subscribe(changes);
+    nav.prepareNamed('/a');
+    nav.prepareNamed('/a');
+    const ahead = nav.prepared[0]!;
+    expect([names(nav), nav.prepared.map((r) => r.name), changes.mock.calls.length, pushed.mock.calls.length]).toEqual([['/home'], ['/a'], 1, 0]);
+    expect(ahead.build()).toBe('/a');
+    void nav.pushNamedAndRemoveUntil('/a', () => false);
+    expect([nav.routes, nav.prepared, pushed.mock.calls.flat()]).toEqual([[ahead], [], ['/a']]);
+    // The next push of the name is a route of its own.
+    void nav.pushNamed('/a');
+    expect(nav.top).not.toBe(ahead);
+  });
+
   it('tells observers the pushed and popped routes with the route below', () => {
     const nav = navigator();
     const events: string[] = [];

@@ -90,6 +90,7 @@ export class Navigator {
   private readonly observers: NavigatorObserver[] = [];
   private readonly listeners = new Set<() => void>();
   private snapshot: readonly Route[] = [];
+  private ready: readonly Route[] = [];
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -98,6 +99,14 @@ export class Navigator {
   /** The routes, bottom first. A new array after every change of the routes (not of a local history entry). */
   get routes(): readonly Route[] {
     return this.snapshot;
+  }
+
+  /**
+   * Named routes built ahead of their push (`prepareNamed`), not on the stack:
+   * a new array whenever one is added or pushed.
+   */
+  get prepared(): readonly Route[] {
+    return this.ready;
   }
 
   get top(): Route | undefined {
@@ -134,22 +143,47 @@ export class Navigator {
 
   // ------------------------------------------------------------ changes
 
-  /** Pushes the named route; resolves with the result it is popped with. */
+  /**
+   * Pushes the named route; resolves with the result it is popped with. A
+   * route of that name prepared ahead is the one pushed, so what its view
+   * has built so far is kept.
+   */
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
-    return this.push<T>(this.namedSpec(name));
+    const ready = this.ready.find((route) => route.name === name);
+    if (!ready) return this.push<T>(this.namedSpec(name));
+    this.ready = this.ready.filter((route) => route !== ready);
+    return this.pushRoute<T>(ready, undefined);
   }
 
   push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    const previous = this.top;
-    const route: Route = {
+    return this.pushRoute<T>(this.createRoute(spec), spec.address);
+  }
+
+  /**
+   * Builds the named route ahead of its push: a view draws it beneath the
+   * stack, out of sight and out of reach, and the next `pushNamed` of that
+   * name pushes this very route. Nothing when one is already prepared.
+   */
+  prepareNamed(name: string): void {
+    if (this.ready.some((route) => route.name === name)) return;
+    this.ready = [...this.ready, this.createRoute(this.namedSpec(name))];
+    this.changed();
+  }
+
+  private createRoute(spec: RouteSpec): Route {
+    return {
       key: `r${nextKey++}`,
       name: spec.name,
       kind: spec.kind ?? 'page',
       named: spec.named ?? false,
       build: spec.build,
     };
+  }
+
+  private pushRoute<T>(route: Route, address: string | undefined): Promise<T | undefined> {
+    const previous = this.top;
     const result = new Promise<T | undefined>((resolve) => {
-      this.stack.push({ route, resolve: resolve as (r: unknown) => void, localHistory: [], guards: [], address: spec.address });
+      this.stack.push({ route, resolve: resolve as (r: unknown) => void, localHistory: [], guards: [], address });
     });
     this.changed();
     each([...this.observers], (o) => o.didPush?.(route, previous));

@@ -24,6 +24,9 @@ const RouteContext = createContext<RouteContextValue | null>(null);
 /** True below a full-screen layer that a route draws over its own page (a preview, say). */
 const CoveredContext = createContext(false);
 
+/** True inside a route built ahead of its push (`Navigator.prepareNamed`). */
+const PreparedContext = createContext(false);
+
 /** Marks the views inside as covered by a full-screen layer of their own route while `covered` holds. */
 export const CoveredByLayer = CoveredContext.Provider;
 
@@ -41,22 +44,40 @@ export function useRoute(): Route {
   return value.route;
 }
 
+interface RenderedRoutes {
+  routes: readonly Route[];
+  prepared: readonly Route[];
+}
+
 /**
- * The navigator's routes as the view last rendered them. A change renders with
+ * The navigator's routes, and those it prepared, as the view last rendered them. A change renders with
  * the priority of the code that made it: a push inside `startTransition`
  * (opening a page) is built in steps while the screen below still answers
  * input; one inside `flushSync` (the picture's flight) is on screen when that
  * returns; one in an event handler (back) renders at once.
  */
-function useRenderedRoutes(navigator: Navigator): readonly Route[] {
-  const [routes, setRoutes] = useState(() => navigator.routes);
+function useRenderedRoutes(navigator: Navigator): RenderedRoutes {
+  const [rendered, setRendered] = useState<RenderedRoutes>(() => ({ routes: navigator.routes, prepared: navigator.prepared }));
   useLayoutEffect(() => {
-    const update = () => setRoutes(navigator.routes);
+    const update = () => {
+      const { routes, prepared } = navigator;
+      setRendered((last) => (last.routes === routes && last.prepared === prepared ? last : { routes, prepared }));
+    };
     // A change between the first render and this subscription is not lost.
     update();
     return navigator.subscribe(update);
   }, [navigator]);
-  return routes;
+  return rendered;
+}
+
+/**
+ * Whether the calling view's route is built ahead of its push
+ * (`Navigator.prepareNamed`): out of sight under the stack, and then until the
+ * first frame that shows it is painted. What waits for the page to be really
+ * shown (its ads, a prompt) waits until this turns false.
+ */
+export function useIsPrepared(): boolean {
+  return useContext(PreparedContext);
 }
 
 /** Whether the calling view's route is the top route. */
@@ -220,9 +241,11 @@ function useRouteFocus(element: HTMLElement | null, active: boolean): void {
   }, [element, active]);
 }
 
-function RouteHost({ navigator, route, hidden, active, errors, children }: {
+function RouteHost({ navigator, route, prepared, hidden, active, errors, children }: {
   navigator: Navigator;
   route: Route;
+  /** Built ahead of its push, beneath the stack. */
+  prepared: boolean;
   hidden: boolean;
   /** The page on top of the stack, with nothing over it. */
   active: boolean;
@@ -231,6 +254,12 @@ function RouteHost({ navigator, route, hidden, active, errors, children }: {
 }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   useRouteFocus(element, active);
+  // A route built ahead counts as prepared until its first frame on the
+  // stack is painted: that frame has only to show what was built.
+  const [shown, setShown] = useState(!prepared);
+  useEffect(() => {
+    if (!prepared && !shown) return afterNextPaint(() => setShown(true));
+  }, [prepared, shown]);
   return (
     <RouteContext.Provider value={{ navigator, route }}>
       <div
@@ -248,9 +277,11 @@ function RouteHost({ navigator, route, hidden, active, errors, children }: {
           pointerEvents: route.kind === 'overlay' ? 'none' : undefined,
         }}
       >
-        <RouteErrorBoundary route={route} handling={errors}>
-          {route.kind === 'overlay' ? <div style={{ pointerEvents: 'auto' }}>{children}</div> : children}
-        </RouteErrorBoundary>
+        <PreparedContext.Provider value={!shown}>
+          <RouteErrorBoundary route={route} handling={errors}>
+            {route.kind === 'overlay' ? <div style={{ pointerEvents: 'auto' }}>{children}</div> : children}
+          </RouteErrorBoundary>
+        </PreparedContext.Provider>
       </div>
     </RouteContext.Provider>
   );
@@ -258,26 +289,25 @@ function RouteHost({ navigator, route, hidden, active, errors, children }: {
 
 /**
  * Draws the navigator's stack: every route mounted, the covered ones hidden.
- * Each route renders inside an error boundary of its own.
+ * Routes prepared ahead come first, beneath the stack and hidden, in the same
+ * list: a pushed one keeps its element and state. Each route renders inside
+ * an error boundary of its own.
  */
 export function NavigatorView({ navigator, errors }: { navigator: Navigator; errors?: RouteErrorHandling }) {
-  const routes = useRenderedRoutes(navigator);
+  const { routes, prepared } = useRenderedRoutes(navigator);
   const topPage = routes.findLastIndex((r) => r.kind === 'page');
+  const host = (route: Route, ahead: boolean, hidden: boolean, active: boolean) => (
+    <RouteHost key={route.key} navigator={navigator} route={route} prepared={ahead} hidden={hidden} active={active} errors={errors}>
+      <RouteScreen route={route} />
+    </RouteHost>
+  );
   return (
     <NavigatorContext.Provider value={navigator}>
       <RoutesContext.Provider value={routes}>
-        {routes.map((route, i) => (
-          <RouteHost
-            key={route.key}
-            navigator={navigator}
-            route={route}
-            hidden={i < topPage}
-            active={i === routes.length - 1 && route.kind === 'page'}
-            errors={errors}
-          >
-            <RouteScreen route={route} />
-          </RouteHost>
-        ))}
+        {[
+          ...prepared.map((route) => host(route, true, true, false)),
+          ...routes.map((route, i) => host(route, false, i < topPage, i === routes.length - 1 && route.kind === 'page')),
+        ]}
       </RoutesContext.Provider>
     </NavigatorContext.Provider>
   );

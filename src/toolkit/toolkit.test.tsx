@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { Cubit } from './cubit';
 import { useCubitListener, useCubitState } from './useCubit';
 import { AppIcon, checkIcon, UnknownIconError } from './icons';
@@ -7,7 +8,7 @@ import { BufferedChannel } from './channel';
 import { ManualClock } from './clock';
 import { cssColor } from './color';
 import { Navigator } from './navigator';
-import { NavigatorView } from './navigatorView';
+import { NavigatorView, useIsPrepared } from './navigatorView';
 
 type S = { kind: 'a' } | { kind: 'b'; items: number[] };
 class TestCubit extends Cubit<S> {
@@ -134,4 +135,42 @@ describe('NavigatorView', () => {
     act(() => void nav.pushNamed('/b'));
     expect(builds).toEqual(['/a', '/b', '/b']);
   });
+
+  describe('with a route prepared ahead', () => {
+    afterEach(() => void vi.useRealTimers());
+
+    it('draws it beneath the stack out of sight and reach, then shows the same view when it is pushed', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      let mounts = 0;
+      function Home() {
+        const prepared = useIsPrepared();
+        useEffect(() => void mounts++, []);
+        return <button>{`home, ${prepared ? 'prepared' : 'shown'}`}</button>;
+      }
+      const nav = new Navigator({
+        routes: new Map([
+          ['/splash', () => <p>splash</p>],
+          ['/home', () => <Home />],
+        ]),
+        unknownRoute: (name) => ({ name, named: true, build: () => null }),
+      });
+      void nav.pushNamed('/splash');
+      const { container } = render(<NavigatorView navigator={nav} />);
+      act(() => nav.prepareNamed('/home'));
+      const host = () => container.querySelector<HTMLElement>('.route[data-route="/home"]')!;
+      expect([...container.querySelectorAll('.route')].map((r) => r.getAttribute('data-route'))).toEqual(['/home', '/splash']);
+      const built = host();
+      expect([built.style.visibility, built.hasAttribute('inert'), built.getAttribute('aria-hidden')]).toEqual(['hidden', true, 'true']);
+      expect(screen.queryByRole('button')).toBeNull();
+
+      act(() => void nav.pushNamedAndRemoveUntil('/home', () => false));
+      expect(screen.queryByText('splash')).toBeNull();
+      expect([host(), built.style.visibility, built.hasAttribute('inert')]).toEqual([built, 'visible', false]);
+      // Its first frame on the stack shows what was built; then it counts as shown.
+      expect(screen.getByRole('button').textContent).toBe('home, prepared');
+      act(() => void vi.advanceTimersByTime(50));
+      expect([screen.getByRole('button').textContent, mounts]).toEqual(['home, shown', 1]);
+    });
+  });
 });
+

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PageConfig, SplashConfig } from '../../description';
 import { assetUrl } from '../../platform/assets';
@@ -9,6 +9,8 @@ import { spinnerThickness } from '../../toolkit/spinnerGeometry';
 import { useNavigator } from '../../toolkit/navigatorView';
 import { useWindowSize } from '../../toolkit/useWindowSize';
 import { debugLog } from '../../toolkit/debugLog';
+import { afterNextPaint } from '../../toolkit/afterNextPaint';
+import { whenIdle } from '../../toolkit/idle';
 import { pageNavigator } from '../../pages/pageNavigator';
 import { BuilderServiceClient } from '../../services/builderServiceClient';
 import { SplashTimer } from './splashTimer';
@@ -49,9 +51,23 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Pag
   useEffect(() => {
     void systemBars.get().hide();
     let cancelSubscription = () => {};
+    // Once the splash is drawn, home is built beneath it while the browser is
+    // idle, in steps, so that leaving only has to show it. Its ads, prompts
+    // and focus wait for the push (`useIsPrepared`).
+    let cancelIdle = () => {};
+    const cancelPaint = splash.toAuth
+      ? () => {}
+      : afterNextPaint(() => {
+          cancelIdle = whenIdle(() => startTransition(() => navigator.prepareNamed(home.route)));
+        });
+    const stopPreparing = () => {
+      cancelPaint();
+      cancelIdle();
+    };
     const timer = new SplashTimer(currentClock(), () => {
       // On the page's performance timeline: where the splash's own time ended.
       performance.mark?.('splash-ended');
+      stopPreparing();
       cancelSubscription();
       const leave = splash.toAuth
         ? () => void navigator.pushNamed('/auth')
@@ -63,6 +79,7 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Pag
     cancelSubscription = listenToSplashDelays((ms) => timer.start(ms));
     return () => {
       timer.cancel();
+      stopPreparing();
       cancelSubscription();
       void systemBars.get().show();
     };

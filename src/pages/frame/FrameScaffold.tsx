@@ -8,7 +8,7 @@ import { useAppConfig, type PageConfig } from '../../description';
 import { maybeShowRatePrompt } from '../../ratePrompt/ratePrompt';
 import { viewTheme } from '../../theme/theme';
 import { assetUrl } from '../../platform/assets';
-import { useNavigator } from '../../toolkit/navigatorView';
+import { useIsPrepared, useNavigator } from '../../toolkit/navigatorView';
 import { BannerSlot } from './BannerSlot';
 import { cssUrl } from './cssUrl';
 import { DrawerControlProvider, useDrawerState } from './drawerControl';
@@ -33,9 +33,11 @@ export function FrameScaffold({ config, theme, children }: {
   // The drawer is drawn inside the page, so a covered page keeps its drawer out of sight.
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
 
-  // Every build schedules one more check of the rate prompt.
+  // Every build schedules one more check of the rate prompt, from the page's
+  // push on: a page built ahead (under the splash) asks once it is shown.
+  const prepared = useIsPrepared();
   useEffect(() => {
-    maybeShowRatePrompt(navigator);
+    if (!prepared) maybeShowRatePrompt(navigator);
   });
 
   return (
