@@ -10,14 +10,19 @@ let galleryLoaded: GalleryModule | undefined;
 export const galleryModule = (): Promise<GalleryModule> =>
   import('../gallery/GalleryPage').then((m) => (galleryLoaded = m));
 
-/** Starts loading what the first screen of `config` shows; nothing waits for it. */
+/** Starts loading what the first screen of `config` shows; nothing waits for it, and nothing it meets is thrown. */
 export function preparePage(config: PageConfig): void {
   if (config.kind !== 'gallery') return;
+  // Only a head start: whatever fails here is done again, and shown, when the page opens.
+  const prepare = (m: GalleryModule) => {
+    try {
+      m.prepareGallery(config);
+    } catch {
+      // Left to the page.
+    }
+  };
   // With the chunk there, the thumbnails are asked for in the press itself: an import() of a loaded
   // chunk still answers in a later task, behind whatever the tap has started by then.
-  if (galleryLoaded) return galleryLoaded.prepareGallery(config);
-  // Only a head start: whatever fails here is done again, and shown, when the page opens.
-  galleryModule()
-    .then((m) => m.prepareGallery(config))
-    .catch(() => {});
+  if (galleryLoaded) prepare(galleryLoaded);
+  else galleryModule().then(prepare, () => {});
 }
