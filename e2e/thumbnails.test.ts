@@ -72,26 +72,39 @@ const motion = (page: Page, i: number) =>
 /** A cell whose picture has come: its spinner holds still, picture and spinner fade. */
 const FADING = ['gallery-tile-dash paused', 'gallery-tile-rotate paused', 'opacity running', 'opacity running'];
 
+/** Holds the thumbnail `name` back until the answer's `release` is called. */
+async function holdBack(page: Page, name: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${name}.thumb.webp`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Lets the page draw two frames: a thumbnail that comes after them is a slow one, and fades in. */
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
 test('a spinner turns while its thumbnail loads, and holds still while it fades out over the picture', async ({ page }) => {
   await stopAnimationClock(page);
+  const release = await holdBack(page, FIRST);
   await page.route(`**/${THIRD}.thumb.webp`, () => new Promise(() => {}));
   await page.goto(GALLERY);
 
   const tiles = gridTiles(page);
   await expect(tiles.nth(0).getByTestId('tile-spinner')).toHaveCSS('opacity', '1');
+  await twoFrames(page);
+  release();
   await expect(tiles.nth(0).locator('img')).toHaveJSProperty('complete', true);
   await expect.poll(() => motion(page, 0)).toEqual(FADING);
   expect(await motion(page, 2)).toEqual(['gallery-tile-dash running', 'gallery-tile-rotate running']);
 });
 
-test('thumbnails in before their grid is built show at once; one that comes later fades in', async ({ page }) => {
+test('thumbnails in before their grid is built show at once; one that comes after its spinner was drawn fades in', async ({ page }) => {
   await stopAnimationClock(page);
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**/${THIRD}.thumb.webp`, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBack(page, THIRD);
   await page.goto('/');
   // A finger down on the gallery card starts loading the grid's first thumbnails: these two are in
   // before it lifts.
@@ -111,6 +124,7 @@ test('thumbnails in before their grid is built show at once; one that comes late
   }
   // The held one: a spinner until it comes, then the fades (standing at their start).
   await expect(tiles.nth(2).getByTestId('tile-spinner')).toBeVisible();
+  await twoFrames(page);
   release();
   await expect(tiles.nth(2).locator('img')).toHaveJSProperty('complete', true);
   await expect.poll(() => motion(page, 2)).toEqual(FADING);

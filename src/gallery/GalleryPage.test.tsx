@@ -37,6 +37,19 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** Animation frames that run when the test says: answers the step to the next frame. */
+function manualFrames(): () => void {
+  let queue: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (call: FrameRequestCallback) => queue.push(call));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+  return () =>
+    act(() => {
+      const due = queue;
+      queue = [];
+      for (const call of due) call(performance.now());
+    });
+}
+
 /** Lets the pending promises and effects run. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -79,8 +92,12 @@ describe('the grid', () => {
   });
 
   it('shows the error icon for a picture that cannot load while the others load', async () => {
+    const frame = manualFrames();
     await showGallery();
     const images = [...document.querySelectorAll<HTMLImageElement>('[data-page] img')];
+    // Slow pictures: their spinners have been on screen.
+    frame();
+    frame();
     act(() => {
       fireEvent.error(images[1]!);
       for (const img of images.slice(2)) fireEvent.load(img);
@@ -94,6 +111,22 @@ describe('the grid', () => {
     expect(images[2]).toBeVisible();
     expect(within(tiles()[0]!).getByTestId('tile-spinner')).toHaveStyle({ opacity: '1' });
     expect(within(tiles()[2]!).getByTestId('tile-spinner')).toHaveStyle({ opacity: '0' });
+  });
+
+  it.each([
+    ['before its second frame: it shows at once, without a spinner or a fade', 1, true],
+    ['after its spinner has been on screen two frames: it fades in over the spinner', 2, false],
+  ])('a thumbnail that comes %s', async (_case, frames, instant) => {
+    const frame = manualFrames();
+    await showGallery();
+    const img = document.querySelector<HTMLImageElement>('[data-page] img')!;
+    for (let i = 0; i < frames; i++) frame();
+    act(() => void fireEvent.load(img));
+    expect(img).toHaveStyle({ opacity: '1' });
+    expect(img.hasAttribute('data-instant')).toBe(instant);
+    const spinner = within(tiles()[0]!).queryByTestId('tile-spinner');
+    if (instant) expect(spinner).toBeNull();
+    else expect(spinner).toHaveStyle({ opacity: '0' });
   });
 
   it('ends a thumbnail that never answers in the error icon after the time limit, counted from when it is in view', async () => {

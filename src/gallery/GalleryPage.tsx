@@ -14,6 +14,7 @@ import { debugLog } from '../toolkit/debugLog';
 import { useCubitListener, useCubitState } from '../toolkit/useCubit';
 import { GalleryCubit } from './GalleryCubit';
 import { firstScreenCells, GalleryGrid } from './GalleryGrid';
+import { prepareThumbnail } from './GalleryTile';
 import type { GalleryState } from './galleryState';
 import { gallerySources, thumbnailUrl } from './pictures';
 import { Spinner } from '../toolkit/Spinner';
@@ -30,33 +31,14 @@ export function GalleryPage({ config }: { config: GalleryPageConfig }) {
   );
 }
 
-// Thumbnails asked for ahead of their grid, held until they have loaded (an
-// image nobody holds may be dropped while it loads).
-const preparing = new Set<HTMLImageElement>();
-const prepared = new Set<string>();
-
 /**
  * Starts loading and decoding the thumbnails of the first screen of the
  * gallery `config` (a card that opens it pressed), so that its grid, built a
  * moment later, finds them ready.
  */
 export function prepareGallery(config: GalleryPageConfig): void {
-  if (typeof Image !== 'function' || typeof Image.prototype.decode !== 'function') return;
   const cells = firstScreenCells(config.columns, { width: window.innerWidth, height: window.innerHeight });
-  for (const picture of config.content.pictures.slice(0, cells)) {
-    const url = thumbnailUrl(picture.image);
-    if (prepared.has(url)) continue;
-    prepared.add(url);
-    const image = new Image();
-    image.decoding = 'async';
-    image.src = url;
-    preparing.add(image);
-    const done = () => preparing.delete(image);
-    image.decode().then(done, () => {
-      done();
-      prepared.delete(url);
-    });
-  }
+  for (const picture of config.content.pictures.slice(0, cells)) prepareThumbnail(thumbnailUrl(picture.image));
 }
 
 // A different gallery content gets a fresh body, and with it a fresh cubit.

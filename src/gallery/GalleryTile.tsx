@@ -48,6 +48,56 @@ function useLoadTimeLimit(cell: RefObject<HTMLElement | null>, status: Status, g
   }, [cell, status, giveUp]);
 }
 
+/**
+ * A thumbnail that comes before its cell's second frame is drawn shows without the fade: its spinner
+ * was on screen for a frame at most (the grid is often built while its first thumbnails are still
+ * being read in), and a fade then would only hold the picture back.
+ */
+const PROMPT_FRAMES = 2;
+
+/** Calls `call` at the start of the `count`-th animation frame from now; answers the cancel. */
+function afterFrames(count: number, call: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    call();
+    return () => {};
+  }
+  let frame = 0;
+  const step = (left: number) => {
+    frame = requestAnimationFrame(() => (left > 1 ? step(left - 1) : call()));
+  };
+  step(count);
+  return () => cancelAnimationFrame(frame);
+}
+
+// Thumbnails asked for ahead of their grid, held until they have loaded (an image nobody holds may be
+// dropped while it loads), and those of them decoded by now.
+const preparing = new Set<HTMLImageElement>();
+const prepared = new Set<string>();
+const decoded = new Set<string>();
+
+/**
+ * Starts loading and decoding the thumbnail at `url` ahead of its cell; once it is decoded, a cell
+ * built for it shows it in its first frame. A failed one is asked for again on the next call.
+ */
+export function prepareThumbnail(url: string): void {
+  if (typeof Image !== 'function' || typeof Image.prototype.decode !== 'function' || prepared.has(url)) return;
+  prepared.add(url);
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  preparing.add(image);
+  image.decode().then(
+    () => {
+      preparing.delete(image);
+      decoded.add(url);
+    },
+    () => {
+      preparing.delete(image);
+      prepared.delete(url);
+    },
+  );
+}
+
 export interface GalleryTileProps {
   readonly picture: PictureItem;
   readonly index: number;
@@ -65,20 +115,27 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, ea
   const theme = useTheme();
   const image = useRef<HTMLImageElement>(null);
   const cell = useRef<HTMLButtonElement>(null);
-  const [status, setStatus] = useState<Status>('loading');
+  const url = thumbnailUrl(picture.image);
+  const [status, setStatus] = useState<Status>(() => (decoded.has(url) ? 'loaded' : 'loading'));
   const [spinnerGone, setSpinnerGone] = useState(false);
-  // A thumbnail that is there before the cell is first drawn (prepared by the press that opened the
-  // grid, or cached) shows at once: no spinner, no fade. One that arrives later fades in.
-  const [instant, setInstant] = useState(false);
+  // A thumbnail that is there when the cell is first drawn (prepared by the press that opened the
+  // grid, or cached), or that comes within the cell's first frames, shows at once: no fade. One that
+  // comes later, after its spinner has been on screen, fades in.
+  const [instant, setInstant] = useState(() => decoded.has(url));
+  const prompt = useRef(true);
   const giveUp = useCallback(() => setStatus((now) => (now === 'loading' ? 'failed' : now)), []);
   useLoadTimeLimit(cell, status, giveUp);
 
-  // An image already in the cache may have finished before the handlers ran.
   useLayoutEffect(() => {
+    if (instant) return;
     const img = image.current;
-    if (!img?.complete) return;
-    setStatus(img.naturalWidth > 0 ? 'loaded' : 'failed');
-    setInstant(true);
+    // An image already in the cache may have finished before the handlers ran.
+    if (img?.complete) {
+      setStatus(img.naturalWidth > 0 ? 'loaded' : 'failed');
+      setInstant(true);
+      return;
+    }
+    return afterFrames(PROMPT_FRAMES, () => (prompt.current = false));
   }, []);
 
   // Plain elements with classes: a gallery builds many cells at once, in the tap that opens it.
@@ -99,12 +156,15 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, ea
         <img
           ref={image}
           className="gallery-tile-image"
-          src={thumbnailUrl(picture.image)}
+          src={url}
           alt=""
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
-          onLoad={() => setStatus('loaded')}
+          onLoad={() => {
+            setStatus('loaded');
+            if (prompt.current) setInstant(true);
+          }}
           onError={() => setStatus('failed')}
           data-instant={instant ? '' : undefined}
           style={{ opacity: status === 'loaded' ? 1 : 0 }}

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../description';
 import { urlOpener } from '../platform/urlOpener';
 import { isOpenableUrl } from '../platform/urlOpener';
@@ -29,13 +29,43 @@ function hook(events: string[], name: string, take = false): PageNavigatorHook &
   return h;
 }
 
+/** Lets the frame that answers the tap be painted, and what waits for it run. */
+const paintFrame = () => vi.runAllTimers();
+
 describe('PageNavigator', () => {
-  it('without hooks pushes at once and opening the shown page pushes a second instance', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('without hooks pushes once the tap has painted, and opening the shown page pushes a second instance', () => {
     const nav = appNavigator();
     const pages = new PageNavigator();
     pages.openPage(nav, gallery);
     pages.openPage(nav, gallery);
+    expect(nav.routes.map((r) => r.name)).toEqual([config.homeRoute]);
+    paintFrame();
     expect(nav.routes.map((r) => r.name)).toEqual([config.homeRoute, gallery.route, gallery.route]);
+  });
+
+  it.each([
+    ['a second tap before the push', (_nav: Navigator, open: () => void) => open()],
+    ['another page opened before the push', (nav: Navigator) => void nav.pushNamed(gallery.route)],
+  ])('a second opening from the same page before the push opens nothing and is not put to the hooks (%s)', (_case, between) => {
+    const nav = appNavigator();
+    const events: string[] = [];
+    const pages = new PageNavigator();
+    pages.addHook(hook(events, 'banner'));
+    const home = nav.top!;
+    const open = () => pages.openPage(nav, gallery, home);
+    open();
+    between(nav, open);
+    paintFrame();
+    expect(nav.routes.map((r) => r.name)).toEqual([config.homeRoute, gallery.route]);
+    expect(events).toEqual([`banner asked ${gallery.route}`, 'banner done']);
+    // Once pushed and back on top, the page opens again.
+    nav.pop();
+    open();
+    paintFrame();
+    expect(nav.routes.map((r) => r.name)).toEqual([config.homeRoute, gallery.route]);
   });
 
   it('asks every hook in order and pushes only when the hook that took over continues', () => {
@@ -49,6 +79,7 @@ describe('PageNavigator', () => {
     pages.openPage(nav, gallery);
     expect(events).toEqual([`interstitial asked ${gallery.route}`, `banner asked ${gallery.route}`]);
     interstitial.later!();
+    paintFrame();
     expect(events.slice(2)).toEqual(['interstitial done', 'banner done', `push ${gallery.route}`]);
   });
 
@@ -61,6 +92,7 @@ describe('PageNavigator', () => {
     pages.addHook(hook(events, 'banner'));
     nav.addObserver({ didPush: (r) => events.push(`push ${r.name}`) });
     pages.openFromDrawer(nav, gallery);
+    paintFrame();
     expect(closeDrawer).toHaveBeenCalledTimes(1);
     expect(events).toEqual([`banner asked ${gallery.route}`, 'banner done', `push ${gallery.route}`]);
   });

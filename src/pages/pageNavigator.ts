@@ -1,7 +1,7 @@
 // The gate through which pages are opened: hooks (the interstitial manager, the
 // banner manager, analytics) may take a navigation over before it runs.
-import { startTransition } from 'react';
 import type { PageConfig } from '../description';
+import { afterNextPaint } from '../toolkit/afterNextPaint';
 import type { Navigator, Route } from '../toolkit/navigator';
 import { urlOpener } from '../platform/urlOpener';
 
@@ -36,16 +36,28 @@ export class PageNavigator {
     if (!taken) continuation();
   }
 
+  // Pages from which a push has been let through and waits for its frame.
+  private readonly opening = new WeakSet<Route>();
+
   /**
-   * Opens the page `config` by pushing its route, behind the hooks. The page
-   * is built as a transition: the tap that opened it paints at once and the
-   * screen below keeps answering input until the new page is ready. A tap
-   * from a page `from` that is no longer on top (a second tap while the page
-   * it opened is being built) opens nothing.
+   * Opens the page `config` by pushing its route, behind the hooks. The hooks
+   * are asked at once; the route is pushed once the frame that answers the
+   * tap has been painted, and the page is then built in one piece (a build
+   * in steps between frames takes about twice its own work before it shows).
+   * A tap from a page `from` that is no longer on top (a back or another page
+   * in between), or whose push is still waiting for its frame (a second tap),
+   * opens nothing and is not put to the hooks.
    */
   openPage(navigator: Navigator, config: PageConfig, from?: Route): void {
-    if (from && !navigator.isTop(from)) return;
-    this.runGated(config, () => startTransition(() => void navigator.pushNamed(config.route)));
+    if (from && (!navigator.isTop(from) || this.opening.has(from))) return;
+    this.runGated(config, () => {
+      if (from) this.opening.add(from);
+      afterNextPaint(() => {
+        if (from) this.opening.delete(from);
+        if (from && !navigator.isTop(from)) return;
+        void navigator.pushNamed(config.route);
+      });
+    });
   }
 
   /** Closes the open drawer (one pop), then opens the page; nothing when `from` is no longer on top. */

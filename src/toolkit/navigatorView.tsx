@@ -50,10 +50,11 @@ interface RenderedRoutes {
 }
 
 /**
- * The navigator's routes, and those it prepared, as the view last rendered them. A change renders with
- * the priority of the code that made it: a push inside `startTransition`
- * (opening a page) is built in steps while the screen below still answers
- * input; one inside `flushSync` (the picture's flight) is on screen when that
+ * The navigator's routes, and those it prepared, as the view last rendered
+ * them. A change renders with the priority of the code that made it: a push
+ * inside `startTransition` is built in steps while the screen below still
+ * answers input; one from a task (opening a page, once the tap's frame is
+ * painted) is built in one piece; one inside `flushSync` (the picture's flight) is on screen when that
  * returns; one in an event handler (back) renders at once.
  */
 function useRenderedRoutes(navigator: Navigator): RenderedRoutes {

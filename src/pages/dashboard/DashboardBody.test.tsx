@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import {
@@ -88,16 +88,16 @@ describe.runIf(dashboard)('dashboard', () => {
     showDashboard();
     await userEvent.click(screen.getByRole('button', { name: galleryCardName }));
     expect(asked).toHaveBeenCalledWith(gallery, expect.any(Function));
-    expect(navigator.top?.name).toBe(gallery.route);
+    await waitFor(() => expect(navigator.top?.name).toBe(gallery.route));
   });
 
-  it('opens the gallery once for a second tap that comes while the gallery is being built', () => {
+  it('opens the gallery once for a second tap that comes while the gallery is being built', async () => {
     showDashboard();
     const card = screen.getByRole('button', { name: galleryCardName });
-    // The gallery opens as a transition, so the dashboard may still be there for a second tap.
+    // The gallery is pushed after the tap's frame, so the dashboard is still there for a second tap.
     fireEvent.click(card);
     fireEvent.click(card);
-    expect(navigator.routes.map((r) => r.name)).toEqual([dashboard.route, gallery.route]);
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual([dashboard.route, gallery.route]));
   });
 
   it.each(linkCards)('the %s card opens %s outside the app, also from the keyboard', async (name, url) => {

@@ -93,6 +93,8 @@ describe('navigation drawer', () => {
     const row = within(drawerNav()).getAllByRole('button')[drawerPages.length - 1]!;
     act(() => fireEvent.click(row));
     expect(seen).toEqual([`asked for ${lastDrawerPage.route}; routes 1; drawer open false`, `done ${lastDrawerPage.route}`]);
+    // The page is pushed once the tap's frame is painted.
+    act(() => vi.advanceTimersByTime(20));
     expect(names()).toEqual(['/with-drawer', lastDrawerPage.route]);
     // The page below, now covered, has its drawer shut.
     const covered = document.querySelector('.route[data-route="/with-drawer"]')!;

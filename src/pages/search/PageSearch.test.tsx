@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AppConfig, PageConfig } from '../../description';
 import { renderRoutes } from '../frame/frameTestKit';
@@ -91,7 +91,7 @@ describe('page search', () => {
 
     fireEvent.click(within(list).getByRole('button', { name: 'Gallery A' }));
     expect(asked).toEqual(['/a']);
-    expect(names()).toEqual(['/home', '/page', '/a']);
+    await waitFor(() => expect(names()).toEqual(['/home', '/page', '/a']));
   });
 
   it('says "No matches found" for an unknown text and shows the body again when the text is deleted', async () => {
