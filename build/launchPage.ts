@@ -8,6 +8,7 @@
 import type { Plugin } from 'vite';
 import type { SplashConfig } from '../src/description/types';
 import { cssUrl } from '../src/pages/frame/cssUrl.ts';
+import { splashBackgroundImage } from '../src/app/splash/splashPicture.ts';
 import { cssColor } from '../src/toolkit/color.ts';
 import { spinnerCircle } from '../src/toolkit/spinnerGeometry.ts';
 import { selectedApp, type SelectedApp } from './selectedApp.ts';
@@ -20,7 +21,10 @@ export function launchSplash(splash: SplashConfig): { style: string; markup: str
   const ring = spinnerCircle(size);
   const { pictureWidth: pw, pictureHeight: ph, progressX: px, progressY: py } = splash;
   const style = `
-      #launch.launch-splash { display: block; container-type: size; background: ${cssUrl(`/${splash.backgroundImage}`)} center / cover no-repeat; }
+      #launch.launch-splash {
+        display: block; container-type: size; background: ${cssUrl(`/${splash.backgroundImage}`)} center / cover no-repeat;
+        background-image: ${splashBackgroundImage(splash.backgroundImage, '/')};
+      }
       .launch-centre { position: absolute; left: 50%; top: 50%; width: 80px; height: 80px; transform: translate(-50%, -50%); object-fit: contain; }
       .launch-indicator {
         position: absolute; width: ${size}px; height: ${size}px; display: flex; align-items: center; justify-content: center;
@@ -72,4 +76,3 @@ export function launchPage(app: SelectedApp = selectedApp): Plugin {
     },
   };
 }
-
