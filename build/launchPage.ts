@@ -76,3 +76,33 @@ export function launchPage(app: SelectedApp = selectedApp): Plugin {
     },
   };
 }
+
+
+/**
+ * Has the page ask for the start's chunk together with its own script and
+ * pictures: the first script runs it only once the pictures are in
+ * (src/app/launchGate.ts), but its bytes are there by then instead of one
+ * round trip and a transfer later.
+ */
+export function startPreload(entry = '/src/app/start.tsx'): Plugin {
+  let base = '/';
+  return {
+    name: 'launch-page-start-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, path }) {
+        if (path !== '/index.html' || !bundle) return html;
+        const start = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(entry));
+        if (start?.type !== 'chunk') throw new Error(`index.html: no chunk of ${entry} to preload`);
+        // With the chunks it imports that the page's own script does not already bring.
+        const files = [start.fileName, ...start.imports].filter((file) => !html.includes(`${base}${file}`));
+        const links = files.map((file) => `  <link rel="modulepreload" crossorigin href="${base}${file}">\n`).join('');
+        return html.replace('</head>', `${links}  </head>`);
+      },
+    },
+  };
+}

@@ -38,6 +38,9 @@ test.describe('the launch page', () => {
       return Promise.all(urls.map(size));
     }, [set![1]!, set![2]!]);
     expect(sizes[0]).toEqual(sizes[1]);
+    // The start's code is asked for with the page's own script, not once that script has run.
+    const preloads = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+    expect(preloads.some((href) => /\/assets\/start-[^/]*\.js$/.test(href))).toBe(true);
 
     // The same screen with scripts: the app's own splash in the same place, once the page's view is gone.
     const context = await browser.newContext({ javaScriptEnabled: true });
