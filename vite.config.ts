@@ -3,7 +3,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appSelection } from './build/appSelection.ts';
 import { contentSecurityPolicyPlugin } from './build/csp.ts';
-import { launchPage } from './build/launchPage.ts';
+import { launchPage, startPreload } from './build/launchPage.ts';
+import { splashPicture } from './build/splashPicture.ts';
 import { offline } from './build/offline.ts';
 import { iconFonts } from './build/iconFonts.ts';
 import { webAds } from './build/webAds.ts';
@@ -14,6 +15,8 @@ export default defineConfig({
     appSelection(),
     webAds(),
     launchPage(),
+    startPreload(),
+    splashPicture(),
     react(),
     iconFonts(),
     contentSecurityPolicyPlugin(),

@@ -8,6 +8,7 @@
 import type { Plugin } from 'vite';
 import type { SplashConfig } from '../src/description/types';
 import { cssUrl } from '../src/pages/frame/cssUrl.ts';
+import { splashBackgroundImage } from '../src/app/splash/splashPicture.ts';
 import { cssColor } from '../src/toolkit/color.ts';
 import { spinnerCircle } from '../src/toolkit/spinnerGeometry.ts';
 import { selectedApp, type SelectedApp } from './selectedApp.ts';
@@ -20,7 +21,10 @@ export function launchSplash(splash: SplashConfig): { style: string; markup: str
   const ring = spinnerCircle(size);
   const { pictureWidth: pw, pictureHeight: ph, progressX: px, progressY: py } = splash;
   const style = `
-      #launch.launch-splash { display: block; container-type: size; background: ${cssUrl(`/${splash.backgroundImage}`)} center / cover no-repeat; }
+      #launch.launch-splash {
+        display: block; container-type: size; background: ${cssUrl(`/${splash.backgroundImage}`)} center / cover no-repeat;
+        background-image: ${splashBackgroundImage(splash.backgroundImage, '/')};
+      }
       .launch-centre { position: absolute; left: 50%; top: 50%; width: 80px; height: 80px; transform: translate(-50%, -50%); object-fit: contain; }
       .launch-indicator {
         position: absolute; width: ${size}px; height: ${size}px; display: flex; align-items: center; justify-content: center;
@@ -73,3 +77,32 @@ export function launchPage(app: SelectedApp = selectedApp): Plugin {
   };
 }
 
+
+/**
+ * Has the page ask for the start's chunk together with its own script and
+ * pictures: the first script runs it only once the pictures are in
+ * (src/app/launchGate.ts), but its bytes are there by then instead of one
+ * round trip and a transfer later.
+ */
+export function startPreload(entry = '/src/app/start.tsx'): Plugin {
+  let base = '/';
+  return {
+    name: 'launch-page-start-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, path }) {
+        if (path !== '/index.html' || !bundle) return html;
+        const start = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(entry));
+        if (start?.type !== 'chunk') throw new Error(`index.html: no chunk of ${entry} to preload`);
+        // With the chunks it imports that the page's own script does not already bring.
+        const files = [start.fileName, ...start.imports].filter((file) => !html.includes(`${base}${file}`));
+        const links = files.map((file) => `  <link rel="modulepreload" crossorigin href="${base}${file}">\n`).join('');
+        return html.replace('</head>', `${links}  </head>`);
+      },
+    },
+  };
+}

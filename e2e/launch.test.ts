@@ -9,7 +9,7 @@ async function splashLook(root: Locator) {
   };
   const centre = root.locator('img').first();
   return {
-    background: (await root.evaluate((e) => getComputedStyle(e).backgroundImage)).replace(/^url\("?[^/]*\/\/[^/]+/, 'url("'),
+    background: (await root.evaluate((e) => getComputedStyle(e).backgroundImage)).replace(/url\("?[^/"]*\/\/[^/]+/g, 'url("'),
     centre: [await centre.getAttribute('src'), await box(centre)],
     // The box the turning indicator sits in.
     indicator: await box(root.locator('svg').first().locator('xpath=../..')),
@@ -25,7 +25,22 @@ test.describe('the launch page', () => {
     await expect(launch).toBeVisible();
     await expect(launch.locator('img').first()).toHaveJSProperty('complete', true);
     const drawn = await splashLook(launch);
-    expect(drawn.background).toMatch(/^url\(".+"\)$/);
+    // The compact copy the build made of the packed picture, with the packed one for a browser without WebP.
+    const set = /^image-set\(url\("(\/[^"]+\.webp)"\)(?: 1dppx)? type\("image\/webp"\), url\("(\/[^"]+\.png)"\)(?: 1dppx)? type\("image\/png"\)\)$/.exec(drawn.background);
+    expect(set, drawn.background).not.toBeNull();
+    const sizes = await page.evaluate(async (urls) => {
+      const size = async (url: string) => {
+        const picture = new Image();
+        picture.src = url;
+        await picture.decode();
+        return [picture.naturalWidth, picture.naturalHeight];
+      };
+      return Promise.all(urls.map(size));
+    }, [set![1]!, set![2]!]);
+    expect(sizes[0]).toEqual(sizes[1]);
+    // The start's code is asked for with the page's own script, not once that script has run.
+    const preloads = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+    expect(preloads.some((href) => /\/assets\/start-[^/]*\.js$/.test(href))).toBe(true);
 
     // The same screen with scripts: the app's own splash in the same place, once the page's view is gone.
     const context = await browser.newContext({ javaScriptEnabled: true });

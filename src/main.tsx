@@ -1,6 +1,7 @@
-// The page the browser receives already shows the splash. Once its pictures
-// are in (or shortly after, on a slow link), the start's code is fetched; the
-// start then asks for the ad start's chunks and the app's screens together.
+// The page the browser receives already shows the splash, and asks for the
+// start's code along with this script (build/launchPage.ts). Once its pictures
+// are in (or shortly after, on a slow link), the start runs; it then asks for
+// the ad start's chunks and the app's screens together.
 import { whenLaunchPicturesIn } from './app/launchGate';
 import { recoverFromFailedCode } from './offline/recovery';
 

@@ -26,6 +26,7 @@ async function describe() {
   const description = await load('src/description/lookup.ts');
   const { thumbnailPath } = await load('src/description/packedPictures.ts');
   const { splashLayout } = await load('src/app/splash/splashLayout.ts');
+  const { splashBackgroundImage } = await load('src/app/splash/splashPicture.ts');
   const config = selectedApp.description;
   const home = description.findPageByRoute(config, config.homeRoute).config;
   const gallery = config.pages.map((p) => p.config).find((p) => p.kind === 'gallery');
@@ -45,5 +46,7 @@ async function describe() {
     pictures,
     thumbnails: pictures.map(thumbnailPath),
     splashLayout,
+    /** The splash background's CSS value, as the app's page and splash draw it. */
+    splashBackground: config.splash && splashBackgroundImage(config.splash.backgroundImage, '/'),
   };
 }

@@ -38,7 +38,8 @@ export function installWatch(watch) {
     );
     if (!element) return void requestAnimationFrame(backgroundTick);
     const picture = new Image();
-    picture.src = getComputedStyle(element).backgroundImage.slice(5, -2);
+    // The first picture of the value: a plain url(), or the first (chosen) one of an image-set().
+    picture.src = /url\("([^"]+)"\)/.exec(getComputedStyle(element).backgroundImage)[1];
     void picture.decode().then(() => painted({}), () => requestAnimationFrame(backgroundTick));
   };
   const opaque = (img) => {

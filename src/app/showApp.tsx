@@ -9,24 +9,38 @@ import { prefetchAppBarMenu } from '../pages/frame/PageAppBar';
 import { prefetchSearchField } from '../pages/search/SearchOverlay';
 import { createAnalyticsHook, sendAnalyticsUserId } from '../services/analytics';
 
+/** Whether the app's code comes from the service worker's kept copies rather than from the host. */
+function runsKeptCode(): boolean {
+  return Boolean(globalThis.navigator?.serviceWorker?.controller);
+}
+
 /**
- * Attaches the root application and sends the analytics user id. The other
- * pages' screens load while the splash is up: a kept copy of their code that
- * is broken is found (and the build recovered) before home takes a tap. Once
- * the first page after the splash is on screen and the browser is idle, the
- * app bar's menu and the search field are fetched and `onStarted` is called:
+ * Attaches the root application and sends the analytics user id. Once the
+ * first page after the splash is on screen and the browser is idle, the app
+ * bar's menu and the search field are fetched and `onStarted` is called:
  * nothing of that is needed to draw the splash and home.
+ *
+ * The other pages' screens load while the splash is up when the code comes
+ * from the worker's kept copies (from the disk): a kept copy that is broken is
+ * found, and the build recovered, before home takes a tap. Fetched from the
+ * host (a first visit), they wait for home too and leave the link to the code
+ * that draws the splash and home; one that fails there is fetched again when
+ * its page opens.
  */
 export function runApp(config: AppConfig, container: HTMLElement, onStarted?: () => void): void {
   pageNavigator().addHook(createAnalyticsHook());
+  const screensDuringSplash = runsKeptCode();
   const started = () => {
+    if (!screensDuringSplash) prefetchPageScreens();
     prefetchAppBarMenu();
     void prefetchSearchField();
     onStarted?.();
   };
   createRoot(container).render(<RootApp config={config} onStarted={started} />);
-  requestAnimationFrame(() => {
-    setTimeout(prefetchPageScreens, 0);
-  });
+  if (screensDuringSplash) {
+    requestAnimationFrame(() => {
+      setTimeout(prefetchPageScreens, 0);
+    });
+  }
   sendAnalyticsUserId(config);
 }

@@ -5,5 +5,5 @@ export { assetFields, assetPaths, checkDescription, descriptionProblems, Descrip
 export type { AssetField, PackedResources } from './check';
 export { findPageByRoute, resolveCard, LookupError } from './lookup';
 export { withoutAds } from './withoutAds';
-export { galleryPicturePaths, smallPicturePaths, thumbnailPath } from './packedPictures';
+export { compactSplashPath, galleryPicturePaths, smallPicturePaths, thumbnailPath } from './packedPictures';
 export { AppConfigProvider, useAppConfig } from './context';

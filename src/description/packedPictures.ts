@@ -10,6 +10,16 @@ export function thumbnailPath(path: string): string {
   return `${base}.thumb.webp`;
 }
 
+/**
+ * Path of the compact copy of a splash background that the web build makes
+ * next to the packed picture: `X.png` → `X.webp`; nothing for a picture that
+ * already is a WebP one.
+ */
+export function compactSplashPath(path: string): string | undefined {
+  const match = /\.(png|jpe?g)$/i.exec(path);
+  return match ? `${path.slice(0, match.index)}.webp` : undefined;
+}
+
 /** The packed full pictures of every gallery page, in page and picture order, each once. */
 export function galleryPicturePaths(config: AppConfig): string[] {
   const paths = new Set<string>();
@@ -20,8 +30,18 @@ export function galleryPicturePaths(config: AppConfig): string[] {
   return [...paths];
 }
 
-/** Every other picture the description names, and the galleries' thumbnails: what the first screens show. */
+/**
+ * Every other picture the description names, the galleries' thumbnails and
+ * the splash's compact background: what the first screens show.
+ */
 export function smallPicturePaths(config: AppConfig): string[] {
   const full = galleryPicturePaths(config);
-  return [...new Set([...assetPaths(config).filter((path) => !full.includes(path)), ...full.map(thumbnailPath)])];
+  const compactSplash = config.splash && compactSplashPath(config.splash.backgroundImage);
+  return [
+    ...new Set([
+      ...assetPaths(config).filter((path) => !full.includes(path)),
+      ...full.map(thumbnailPath),
+      ...(compactSplash ? [compactSplash] : []),
+    ]),
+  ];
 }

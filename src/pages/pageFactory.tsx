@@ -17,7 +17,7 @@ import { galleryModule } from './pagePreparation';
 import { PageFrame } from './PageFrame';
 
 // Screens that are not on the first screen come in their own chunks, fetched
-// while the splash is up (`prefetchPageScreens`) or on first use.
+// ahead of use (`prefetchPageScreens`, src/app/showApp.tsx) or on first use.
 const galleryScreen = lazyScreen<{ config: GalleryPageConfig }>(() => galleryModule().then((m) => m.GalleryPage));
 const aboutScreen = lazyScreen<{ config: AboutPageConfig }>(() => import('./about/AboutScreen').then((m) => m.AboutScreen));
 

@@ -1,5 +1,6 @@
 // The splash: when its picture is painted, against a static page of the same
-// pictures, at full speed and with the CPU slowed down 4×.
+// pictures (the same files the app's page draws), at full speed and with the
+// CPU slowed down 4×.
 import { navigationToPainted } from '../inPage.mjs';
 import { argbToCss, page as staticPage } from '../baselines.mjs';
 
@@ -10,7 +11,7 @@ function splashPage(app) {
   return staticPage(
     'Splash',
     `<style>
-      .splash { position: fixed; inset: 0; background: url(/${splash.backgroundImage}) center / cover no-repeat; }
+      .splash { position: fixed; inset: 0; background: center / cover no-repeat; background-image: ${app.splashBackground}; }
       .centre { position: absolute; left: 50%; top: 50%; width: 80px; height: 80px; transform: translate(-50%, -50%); object-fit: contain; }
       .ring { position: absolute; left: ${indicator.left}px; top: ${indicator.top}px; width: ${indicator.size - 8}px;
         height: ${indicator.size - 8}px; border: 4px solid ${colour}; border-right-color: transparent; border-radius: 50%;

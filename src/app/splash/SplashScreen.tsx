@@ -15,6 +15,7 @@ import { pageNavigator } from '../../pages/pageNavigator';
 import { BuilderServiceClient } from '../../services/builderServiceClient';
 import { SplashTimer } from './splashTimer';
 import { splashLayout } from './splashLayout';
+import { splashBackgroundStyle } from './splashPicture';
 
 /** Subscribes to the builder service's splash durations, when the client exists. */
 function listenToSplashDelays(onDelay: (ms: number) => void): () => void {
@@ -93,7 +94,7 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Pag
       style={{
         position: 'fixed',
         inset: 0,
-        backgroundImage: `url(${assetUrl(splash.backgroundImage)})`,
+        backgroundImage: splashBackgroundStyle(splash.backgroundImage, assetUrl('')),
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',
