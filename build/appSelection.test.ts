@@ -21,6 +21,9 @@ describe('the apps under apps/', () => {
       APP_BACKGROUND: '#121212',
       // No splash: the launch view shows the app's icon.
       APP_LAUNCH_IMAGE: '/icons/icon-192.png',
+      // The tab's icon is the small one; a home screen gets the large ones.
+      APP_FAVICON: '/icons/icon-48.png',
+      APP_ICON: '/icons/icon-192.png',
     });
     expect(webManifest(app)).toMatchObject({ name: 'Sablewood Backgrounds', short_name: 'Sablewood', background_color: '#121212' });
     expect(app.outDir).toMatch(/dist-sablewood$/);

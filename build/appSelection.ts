@@ -44,6 +44,7 @@ export function pageValues(app: SelectedApp = selectedApp): Record<string, strin
     // The splash's own centre picture where there is a splash, else the app's icon.
     APP_LAUNCH_IMAGE: `/${escapeHtml(splash?.centreImage ?? app.icons[0]!.src)}`,
     APP_ICON: `/${app.icons[0]!.src}`,
+    APP_FAVICON: `/${app.favicon.src}`,
   };
 }
 

@@ -47,6 +47,12 @@ export interface SelectedApp {
   readonly web: WebApp;
   /** The app's icons for the web manifest and the native projects. */
   readonly icons: readonly AppIcon[];
+  /**
+   * The page's own small icon (the tab, the history): the browser fetches it
+   * while the start's code is still on its way, so it is a few hundred bytes
+   * rather than the 192 px icon's 13 kB.
+   */
+  readonly favicon: AppIcon;
   /** Where `vite build` writes: dist/ for the default app, dist-<name>/ for the others. */
   readonly outDir: string;
 }
@@ -84,6 +90,7 @@ export async function loadApp(name: string): Promise<SelectedApp> {
     description: deepFreeze(values.describeApp()),
     web: web.webApp,
     icons: [icon('icons/icon-192.png', 192, 'any'), icon('icons/icon-512.png', 512, 'any'), icon('icons/maskable-512.png', 512, 'maskable')],
+    favicon: icon('icons/icon-48.png', 48, 'any'),
     outDir: path.join(ROOT, name === DEFAULT_APP ? 'dist' : `dist-${name}`),
   };
 }

@@ -1117,7 +1117,7 @@ async function makeLogoAndIcons() {
   written.push(await VELMORA.save('downloaded_assets/file_1638794670029.png',
     await sharp(centre).png({ compressionLevel: 9 }).toBuffer()));
 
-  for (const size of [192, 512]) {
+  for (const size of [48, 192, 512]) {
     const inset = Math.round(size * 0.06);
     const icon = svg(size, size, `
       <defs>${logoGradient('logo')}</defs>
@@ -1185,7 +1185,7 @@ async function makeSablewoodIcons() {
     </linearGradient></defs>
     <rect width="${size}" height="${size}" fill="#121212"/>
     <rect x="${inset}" y="${inset}" width="${size - inset * 2}" height="${size - inset * 2}" rx="${(size - inset * 2) * 0.23}" fill="url(#g)"/>`;
-  for (const size of [192, 512]) {
+  for (const size of [48, 192, 512]) {
     const inset = Math.round(size * 0.06);
     const icon = svg(size, size, tile(size, inset) + sablewoodMark(size - inset * 2, size / 2, size / 2));
     written.push(await SABLEWOOD.save(`icons/icon-${size}.png`,

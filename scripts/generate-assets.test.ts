@@ -172,6 +172,7 @@ describe('logo and app icons', () => {
   });
 
   it.each([
+    ['icons/icon-48.png', 48],
     ['icons/icon-192.png', 192],
     ['icons/icon-512.png', 512],
     ['icons/maskable-512.png', 512],
