@@ -26,6 +26,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 900,
+    // A font file stays a file: inlined into the style sheet, a subset that no text of
+    // the app uses (Greek, Latin extended) would be fetched before the first screen.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
   },
   test: {
     environment: 'jsdom',
