@@ -10,7 +10,7 @@ import { NavigatorView } from '../toolkit/navigatorView';
 import { reachedEnd } from './GalleryGrid';
 import { GalleryPage, prepareGallery } from './GalleryPage';
 import { THUMBNAIL_TIME_LIMIT_MS } from './GalleryTile';
-import { resetViewerWarmUp } from './openViewer';
+import { PICTURE_WAIT_MS, resetViewerWarmUp } from './openViewer';
 import { gallerySources, thumbnailPath, type ContentSource } from './pictures';
 import { deferred, FakeConnectivity, ScriptedSource, type SourceAnswer } from './testFakes';
 
@@ -308,7 +308,60 @@ describe('the end of the list', () => {
   });
 });
 
+/** The full pictures fetched ahead of the viewer (by a tile's press or tap), loaded when the test says. */
+function heldPictures() {
+  const held: HTMLImageElement[] = [];
+  const Real = window.Image;
+  vi.stubGlobal(
+    'Image',
+    class extends Real {
+      constructor() {
+        super();
+        held.push(this);
+      }
+    },
+  );
+  return {
+    asked: () => held.map((img) => img.getAttribute('src')),
+    arrive: () =>
+      act(async () => {
+        for (const img of held) img.onload?.(new Event('load'));
+      }),
+  };
+}
+
 describe('tapping a tile', () => {
+  it('opens the viewer once its picture has loaded, or after the wait at the most; taps and back meanwhile open nothing', async () => {
+    const clock = new ManualClock();
+    restores.push(useTestTime({ clock }));
+    const pictures = heldPictures();
+    const { navigator } = await showGallery();
+    // The grid stays while the picture comes; a second tap waits with the first.
+    fireEvent.click(tiles()[1]!);
+    fireEvent.click(tiles()[0]!);
+    expect(navigator.top?.name).toBe(gallery.route);
+    expect(pictures.asked()).toEqual([`/${(all[1]!.image as { path: string }).path}`]);
+    await pictures.arrive();
+    expect(navigator.top?.name).toBe('viewer');
+    expect(navigator.routes.filter((r) => r.name === 'viewer')).toHaveLength(1);
+    expect(await screen.findByRole('heading', { name: all[1]!.title })).toBeInTheDocument();
+    act(() => void navigator.pop());
+
+    // A picture that does not come: the viewer opens once the wait is over.
+    fireEvent.click(tiles()[0]!);
+    act(() => clock.advance(PICTURE_WAIT_MS - 1));
+    expect(navigator.top?.name).toBe(gallery.route);
+    act(() => clock.advance(1));
+    expect(navigator.top?.name).toBe('viewer');
+    act(() => void navigator.pop());
+
+    // Another page came over the grid before the picture did: no viewer follows.
+    fireEvent.click(tiles()[2]!);
+    act(() => void navigator.pushNamed('/elsewhere'));
+    act(() => clock.advance(PICTURE_WAIT_MS));
+    expect(navigator.routes.map((r) => r.name)).toEqual([gallery.route, '/elsewhere']);
+  });
+
   it('opens the viewer on the tapped picture behind the gate of the gallery page', async () => {
     // The fifth picture, or the last of a shorter gallery.
     const n = Math.min(4, all.length - 1);
@@ -321,12 +374,14 @@ describe('tapping a tile', () => {
       },
       navigationDone: () => {},
     });
+    const pictures = heldPictures();
     const { navigator } = await showGallery();
     const tapped = tiles()[n]!;
     expect(tapped).toHaveAttribute('data-hero', String(n));
     fireEvent.click(tapped);
     expect(gated).toEqual([gallery]);
     expect(gated[0]).toBe(gallery);
+    await pictures.arrive();
     expect(navigator.top?.name).toBe('viewer');
 
     const title = await screen.findByRole('heading', { name: picture.title });
@@ -349,10 +404,12 @@ describe('tapping a tile', () => {
       },
       navigationDone: () => {},
     });
+    const pictures = heldPictures();
     const { navigator } = await showGallery();
     fireEvent.click(tiles()[0]!);
     expect(navigator.top?.name).toBe(gallery.route);
     act(() => continuation!());
+    await pictures.arrive();
     expect(navigator.top?.name).toBe('viewer');
   });
 });
@@ -377,6 +434,7 @@ describe('the viewer built ahead at idle', () => {
 
   it('is built once out of sight on blank pictures, taken down at the next idle moment, and leaves the grid as it was', async () => {
     const idle = idleBrowser();
+    const pictures = heldPictures();
     const { navigator } = await showGallery();
     const focused = tiles()[1]!;
     focused.focus();
@@ -399,6 +457,7 @@ describe('the viewer built ahead at idle', () => {
 
     // A real opening still shows the tapped picture, and back returns to the grid.
     fireEvent.click(tiles()[0]!);
+    await pictures.arrive();
     const viewer = (await screen.findByRole('heading', { name: all[0]!.title })).closest('[role="dialog"]') as HTMLElement;
     expect(within(viewer).getByRole('img', { name: all[0]!.title })).toBeInTheDocument();
     fireEvent.click(within(viewer).getByRole('button', { name: 'Back' }));
@@ -411,8 +470,10 @@ describe('the viewer built ahead at idle', () => {
 
   it('is not built after the viewer has been opened', async () => {
     const idle = idleBrowser();
+    const pictures = heldPictures();
     const { navigator } = await showGallery();
     fireEvent.click(tiles()[0]!);
+    await pictures.arrive();
     expect(navigator.top?.name).toBe('viewer');
     await screen.findByRole('heading', { name: all[0]!.title });
     await idle();

@@ -1,8 +1,8 @@
 // Opening the picture viewer from the grid: behind the page navigator's gate,
 // as a full-screen route, with the tapped cell flying into the viewer. The
 // viewer's code is its own chunk, loaded on the first tap (or earlier, when a
-// tile is pressed, or the grid is idle); once it is there the viewer is drawn
-// in the frame of the tap.
+// tile is pressed, or the grid is idle); once it and the tapped picture are
+// there, the viewer is drawn in the frame of the tap.
 import { Component, startTransition, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { GalleryPageConfig } from '../description';
@@ -13,6 +13,7 @@ import { flyBack, flyFrom } from './hero';
 import { imageUrl, type PictureItem } from './pictures';
 import { pictureAddress, viewerRouteSpec, ViewerLoading, type ViewerRouteProps } from './pictureLink';
 import { whenIdle } from '../toolkit/idle';
+import { currentClock } from '../toolkit/clock';
 import { OutOfSight } from '../toolkit/outOfSight';
 import type { PictureViewerProps } from './viewer/PictureViewer';
 
@@ -23,11 +24,59 @@ export function preloadViewer(): Promise<unknown> {
   return viewerScreen.load();
 }
 
-/** Fetches and decodes a full picture ahead of the viewer (a tile is pressed), so the viewer draws it at once. */
-export function preloadPicture(picture: PictureItem): void {
+/** The full pictures fetched ahead of the viewer, by address: `done` once loaded (or failed). */
+const prepared = new Map<string, { readonly loaded: Promise<void>; done: boolean }>();
+
+/**
+ * Fetches and decodes a full picture ahead of the viewer (a tile is pressed),
+ * so the viewer draws it at once. Resolves once it has loaded: its decoding
+ * goes on beside the viewer's first build.
+ */
+export function preloadPicture(picture: PictureItem): Promise<void> {
+  const url = imageUrl(picture.image);
+  const known = prepared.get(url);
+  if (known) return known.loaded;
   const img = new Image();
-  img.src = imageUrl(picture.image);
-  img.decode().catch(() => {});
+  // A picture out of the document would be fetched last: it is the one the user is about to see.
+  img.fetchPriority = 'high';
+  const loaded = new Promise<void>((done) => {
+    img.onload = img.onerror = () => done();
+  });
+  img.src = url;
+  img.decode?.().catch(() => {});
+  const entry = { loaded, done: false };
+  void loaded.then(() => {
+    entry.done = true;
+    // A picture that could not be had is tried again on the next press.
+    if (!(img.naturalWidth > 0)) prepared.delete(url);
+  });
+  prepared.set(url, entry);
+  return loaded;
+}
+
+/**
+ * How long an opening waits for its picture to load: the grid stays as it is
+ * meanwhile (nothing is drawn that the picture's arrival would wait for), and
+ * the picture is drawn in the viewer's first frame. Past this the viewer opens
+ * anyway, and its picture comes when it comes.
+ */
+export const PICTURE_WAIT_MS = 250;
+
+/** Calls `open` once `picture` has loaded, at once when it has, or after `PICTURE_WAIT_MS` at the most. */
+function whenLoaded(picture: PictureItem | undefined, open: () => void): void {
+  if (!picture || prepared.get(imageUrl(picture.image))?.done) {
+    open();
+    return;
+  }
+  let due = true;
+  const once = () => {
+    if (!due) return;
+    due = false;
+    timer.cancel();
+    open();
+  };
+  const timer = currentClock().setTimeout(once, PICTURE_WAIT_MS);
+  void preloadPicture(picture).then(once);
 }
 
 function LazyViewer(props: PictureViewerProps) {
@@ -64,16 +113,32 @@ export interface OpenViewerArgs {
   readonly tile: HTMLElement | null;
 }
 
-/** Opens the viewer on picture `index`, behind the page navigator's gate for the gallery's page. */
+/** An opening of the viewer that waits for its picture: further taps wait with it. */
+let opening = false;
+
+/**
+ * Opens the viewer on picture `index`, behind the page navigator's gate for
+ * the gallery's page, once its picture has loaded (`PICTURE_WAIT_MS` at the
+ * most). A tap while an opening waits opens nothing more, and an opening
+ * whose grid is no longer on top when its picture comes (back was pressed)
+ * opens nothing.
+ */
 export function openViewer({ navigator, config, pictures, index, tile }: OpenViewerArgs): void {
   warmedUp = true;
   preloadViewer().catch(() => {});
-  pageNavigator().runGated(config, () =>
-    flyFrom(String(index), tile, (ready) => {
-      const props: ViewerRouteProps = { navigator, config, pictures, index, onShown: ready };
-      void navigator.push(viewerRouteSpec(config, index, () => <ViewerRouteScreen {...props} />));
-    }),
-  );
+  pageNavigator().runGated(config, () => {
+    if (opening) return;
+    opening = true;
+    const top = navigator.routes.at(-1);
+    whenLoaded(pictures[index], () => {
+      opening = false;
+      if (navigator.routes.at(-1) !== top) return;
+      flyFrom(String(index), tile, (ready) => {
+        const props: ViewerRouteProps = { navigator, config, pictures, index, onShown: ready };
+        void navigator.push(viewerRouteSpec(config, index, () => <ViewerRouteScreen {...props} />));
+      });
+    });
+  });
 }
 
 /** The grid cell of picture `index` in the gallery `config` below the viewer (the top-most one shown). */
@@ -161,7 +226,9 @@ class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
   }
 }
 
-/** Lets the warm-up run again (tests). */
+/** Lets the warm-up run again and forgets the pictures fetched ahead (tests). */
 export function resetViewerWarmUp(): void {
   warmedUp = false;
+  opening = false;
+  prepared.clear();
 }

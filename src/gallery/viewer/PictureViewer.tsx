@@ -2,7 +2,7 @@
 // with the app bar and the floating buttons over them, and the gallery's
 // banner slot at the bottom. It hosts the wallpaper flow: while that flow
 // crops, the crop screen takes the viewer's place.
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type Ref } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -34,6 +34,7 @@ import { useBarIconProps, ViewerAppBar } from './ViewerAppBar';
 import { askWallpaperLocation } from './WallpaperLocationDialog';
 import { ViewerPager, type PagerHandle } from './ViewerPager';
 import { useBuiltAfterFlight } from './afterFlight';
+import { takeFlight } from '../hero';
 
 export interface PictureViewerProps {
   readonly config: GalleryPageConfig;
@@ -116,6 +117,13 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
   useRouteAddress(address?.(currentIndex));
   // An opening that waits for its first picture (its flight) draws that picture alone first.
   const built = useBuiltAfterFlight(Boolean(onShown));
+  // Its picture flies in from the tapped cell, in the frame that first draws it.
+  useLayoutEffect(() => {
+    if (!onShown) return;
+    const tag = String(currentIndex);
+    return takeFlight(tag, () => root.current?.querySelector<HTMLElement>(`img[data-hero="${tag}"]`), root.current);
+    // Once, for the picture the viewer opens on.
+  }, []);
 
   useEffect(() => {
     onScreen.current = true;
