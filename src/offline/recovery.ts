@@ -59,16 +59,25 @@ async function hostAnswers(win: Window): Promise<boolean> {
   }
 }
 
-/** Lets a waiting worker take over; false when there is none. */
+/**
+ * Lets a waiting worker take over; false when there is none. The browser
+ * activates it only once the running worker has nothing in hand for any page,
+ * and a navigation of the scope waits for that activation: a worker that has
+ * not taken over in time is thrown out with its registration, so the page
+ * loads from the host (and installs the current build's worker) rather than
+ * waiting on it.
+ */
 async function activateWaitingWorker(win: Window): Promise<boolean> {
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
-  const waiting = (await container?.getRegistration())?.waiting;
-  if (!container || !waiting) return false;
-  await new Promise<void>((resolve) => {
-    const timer = win.setTimeout(resolve, TAKEOVER_TIMEOUT_MS);
-    container.addEventListener('controllerchange', () => (win.clearTimeout(timer), resolve()), { once: true });
+  const registration = await container?.getRegistration();
+  const waiting = registration?.waiting;
+  if (!container || !registration || !waiting) return false;
+  const tookOver = await new Promise<boolean>((resolve) => {
+    const timer = win.setTimeout(() => resolve(false), TAKEOVER_TIMEOUT_MS);
+    container.addEventListener('controllerchange', () => (win.clearTimeout(timer), resolve(true)), { once: true });
     waiting.postMessage({ type: SKIP_WAITING });
   });
+  if (!tookOver) await registration.unregister();
   return true;
 }
 
