@@ -65,8 +65,12 @@ describe('recovering from code that fails to load', () => {
 
   it('lets a waiting worker of the new build take over instead, keeping its files', async () => {
     const { win, cacheNames, waiting, unregister } = fakeWindow({ waitingWorker: true });
+    // The page stops its own fetches through the running worker before the new one is asked to take over.
+    const leaving = vi.fn(() => expect(waiting.postMessage).not.toHaveBeenCalled());
+    win.addEventListener('offline:leavingbuild', leaving);
     const reload = watch(win);
     await failImport(win);
+    expect(leaving).toHaveBeenCalledTimes(1);
     expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'skip-waiting' });
     expect(reload).toHaveBeenCalledTimes(1);
     expect(unregister).not.toHaveBeenCalled();

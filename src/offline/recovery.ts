@@ -6,7 +6,7 @@
 // build and tab: a build that fails again is left to the error screens, and
 // nothing is thrown out while the host cannot be reached, when the kept copies
 // are all the app has.
-import { isPrecache, SKIP_WAITING } from './caches';
+import { isPrecache, LEAVING_BUILD, SKIP_WAITING } from './caches';
 
 const TRIED = 'buildRecovery.tried';
 /** How long a waiting worker is given to take over before the page loads again all the same. */
@@ -92,6 +92,7 @@ export async function recoverBuild(env: RecoveryEnvironment): Promise<boolean> {
   if (triedBuilds(env.window).includes(env.build)) return false;
   if (!(await hostAnswers(env.window))) return false;
   if (!markTried(env.window, env.build)) return false;
+  env.window.dispatchEvent(new Event(LEAVING_BUILD));
   try {
     if (!(await activateWaitingWorker(env.window))) await dropPrecaches(env.window);
   } catch {
