@@ -92,6 +92,7 @@ export async function recoverBuild(env: RecoveryEnvironment): Promise<boolean> {
   if (triedBuilds(env.window).includes(env.build)) return false;
   if (!(await hostAnswers(env.window))) return false;
   if (!markTried(env.window, env.build)) return false;
+  // The page's own fetches through the running worker (its picture caching) stop first: they hold a takeover back.
   env.window.dispatchEvent(new Event(LEAVING_BUILD));
   try {
     if (!(await activateWaitingWorker(env.window))) await dropPrecaches(env.window);
