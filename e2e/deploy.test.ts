@@ -40,12 +40,16 @@ interface Host {
   close(): Promise<void>;
 }
 
+/** How long the host takes for each full picture, where a test asks for a slow link. */
+let pictureDelayMs = 0;
+
 /** A static host of one build at a time: its files, and its page for any other address without a file name. */
 async function staticHost(folder: string): Promise<Host> {
   let current = folder;
   const server: Server = createServer((request, response) => {
     void (async () => {
       const path = normalize(decodeURIComponent(new URL(request.url!, 'http://host').pathname));
+      if (pictureDelayMs && /\.(jpe?g|png)$/.test(path)) await new Promise((resolve) => setTimeout(resolve, pictureDelayMs));
       let file = join(current, path);
       if (!file.startsWith(current)) return void response.writeHead(403).end();
       const found = await stat(file).then((s) => s.isFile(), () => false);
@@ -99,6 +103,7 @@ test.beforeEach(async () => {
   host = await staticHost(FIRST_BUILD);
 });
 test.afterEach(async () => {
+  pictureDelayMs = 0;
   await host.close();
 });
 
@@ -125,25 +130,31 @@ async function install(page: Page): Promise<number> {
   return precacheSize(page);
 }
 
-/** Replaces the kept copy of the gallery's code with one that throws as it runs. */
-async function breakGalleryCode(page: Page): Promise<void> {
-  const broken = await page.evaluate(async () => {
+/** Replaces the kept copy of a piece of the code (named by its file's name) with one that throws as it runs. */
+async function breakKeptCode(page: Page, name: string): Promise<void> {
+  const broken = await page.evaluate(async (name) => {
     const cache = await caches.open((await caches.keys()).find((n) => n.includes('-precache-'))!);
-    const entry = (await cache.keys()).find((request) => /\/assets\/GalleryPage-[^/]*\.js$/.test(request.url));
+    const entry = (await cache.keys()).find((request) => new URL(request.url).pathname.match(/\/assets\/([^/]*)-[^/-]*\.js$/)?.[1] === name);
     if (entry) await cache.put(entry, new Response('throw new Error("broken copy");', { headers: { 'content-type': 'text/javascript' } }));
     return entry?.url;
-  });
+  }, name);
   expect(broken).toBeTruthy();
 }
+
+/** Replaces the kept copy of the gallery's code, which loads while the splash is up. */
+const breakGalleryCode = (page: Page) => breakKeptCode(page, 'GalleryPage');
 
 /** Starts the app anew in the page and uses it: home, the gallery, a picture. */
 async function launchAndUse(page: Page): Promise<void> {
   await page.goto(`${host.url}/`);
-  // A start that finds broken code loads the page once more by itself: the steps are retried from home then.
+  // A start that finds broken code loads the page once more by itself: the steps are retried from where that
+  // lands, home or the gallery.
   await expect(async () => {
-    await expect(page.locator('.route[data-route^="/dashboard_"]')).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' }).click();
-    const tiles = page.locator(`.route[data-route="${GALLERY}"]`).getByRole('list', { name: /pictures$/ }).getByRole('button');
+    const home = page.locator('.route[data-route^="/dashboard_"]');
+    const gallery = page.locator(`.route[data-route="${GALLERY}"]`);
+    await expect.poll(async () => (await home.isVisible()) || (await gallery.isVisible()), { timeout: 15_000 }).toBe(true);
+    if (await home.isVisible()) await page.getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' }).click();
+    const tiles = gallery.getByRole('list', { name: /pictures$/ }).getByRole('button');
     await tiles.first().tap();
     const picture = page.locator('.route[data-route="viewer"] .swiper-slide-active img');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10_000 }).toBe(1440);
@@ -156,13 +167,24 @@ async function newAppPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-for (const broken of [false, true]) {
-  test(`a new build on a host without the old files: five starts work, then the new build takes over${broken ? ' (a kept copy of the old code broken)' : ''}`, async ({ page, context }) => {
+// The broken kept copy: none; the gallery's, loaded while the splash is up; the viewer's, first fetched after home
+// while the page still fetches the full pictures through the old worker (the picture cache emptied, the link slow).
+const brokenCopies = [
+  { broken: undefined, which: '' },
+  { broken: 'GalleryPage', which: ' (a kept copy of the old code broken)' },
+  { broken: 'PictureViewer', which: ' (the kept copy of the viewer broken, met after home while pictures are cached)', slowPictures: true },
+];
+for (const { broken, which, slowPictures } of brokenCopies) {
+  test(`a new build on a host without the old files: five starts work, then the new build takes over${which}`, async ({ page, context }) => {
     test.setTimeout(300_000);
     const second = await buildAgain();
     const size = await install(page);
     const firstCode = await runningCode(page);
-    if (broken) await breakGalleryCode(page);
+    if (broken) await breakKeptCode(page, broken);
+    if (slowPictures) {
+      await page.evaluate(() => caches.delete('pictures'));
+      pictureDelayMs = 300;
+    }
     host.deploy(second);
 
     for (let start = 0; start < 5; start++) await launchAndUse(page);

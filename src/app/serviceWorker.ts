@@ -11,6 +11,7 @@ import type { Navigator } from '../toolkit/navigator';
 import { assetUrl } from '../platform/assets';
 import { whenIdle } from '../toolkit/idle';
 import { whenStartedAndIdle } from './afterStart';
+import { LEAVING_BUILD } from '../offline/caches';
 
 /** Resolves once a service worker controls the page. */
 function controlled(container: ServiceWorkerContainer): Promise<void> {
@@ -18,15 +19,27 @@ function controlled(container: ServiceWorkerContainer): Promise<void> {
   return new Promise((resolve) => container.addEventListener('controllerchange', () => resolve(), { once: true }));
 }
 
-/** Fetches the pictures one after another through the worker, which keeps them. */
-async function cachePictures(urls: readonly string[]): Promise<void> {
+/**
+ * Fetches the pictures one after another through the worker, which keeps them,
+ * until the page leaves its build: a worker kept busy by one fetch after
+ * another never lets the current build's worker take over.
+ */
+export async function cachePictures(urls: readonly string[], leaving: AbortSignal): Promise<void> {
   for (const url of urls) {
+    if (leaving.aborted) return;
     try {
-      await (await fetch(url, { priority: 'low' })).blob();
+      await (await fetch(url, { priority: 'low', signal: leaving })).blob();
     } catch (error) {
-      debugLog(`Picture not cached: ${url}: ${String(error)}`);
+      if (!leaving.aborted) debugLog(`Picture not cached: ${url}: ${String(error)}`);
     }
   }
+}
+
+/** Aborted once the page is about to leave its build (src/offline/recovery.ts). */
+function leavingBuild(): AbortSignal {
+  const controller = new AbortController();
+  window.addEventListener(LEAVING_BUILD, () => controller.abort(), { once: true });
+  return controller.signal;
 }
 
 /**
@@ -36,13 +49,14 @@ async function cachePictures(urls: readonly string[]): Promise<void> {
  */
 export function registerServiceWorkerAfterStart(navigator: Navigator, config: AppConfig, splashRoute: string): () => void {
   if (!import.meta.env.PROD || isNative() || !('serviceWorker' in window.navigator)) return () => {};
+  const leaving = leavingBuild();
   return whenStartedAndIdle(navigator, splashRoute, () => {
     const container = window.navigator.serviceWorker;
     container
       .register(`${import.meta.env.BASE_URL}sw.js`)
       .then(() => controlled(container))
       .then(() => new Promise<void>((resolve) => void whenIdle(resolve)))
-      .then(() => cachePictures(galleryPicturePaths(config).map(assetUrl)))
+      .then(() => cachePictures(galleryPicturePaths(config).map(assetUrl), leaving))
       .catch((error: unknown) => debugLog(`Service worker not registered: ${String(error)}`));
   });
 }

@@ -10,3 +10,10 @@ export const isPrecache = (cacheName: string): boolean => cacheName.includes('-p
 
 /** The message that makes a waiting worker take over at once. */
 export const SKIP_WAITING = 'skip-waiting';
+
+/**
+ * The event the page's window gets once it is about to leave its build for the
+ * current one: whatever it still fetches through the running worker holds back
+ * the new worker's takeover.
+ */
+export const LEAVING_BUILD = 'offline:leavingbuild';

@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recoverFromFailedCode } from './recovery';
 
 /** A window with a host, the worker's caches and a service worker registration, all of them fakes. */
-function fakeWindow({ hostUp = true, waitingWorker = false, storage = true } = {}) {
+function fakeWindow({ hostUp = true, waitingWorker = false, takesOver = true, storage = true } = {}) {
   const target = new EventTarget();
   const cacheNames = new Set(['workbox-precache-v2-http://app/', 'pictures']);
-  // A waiting worker takes over when asked to.
-  const waiting = { postMessage: vi.fn(() => container.dispatchEvent(new Event('controllerchange'))) };
-  const container = Object.assign(new EventTarget(), { getRegistration: async () => ({ waiting: waitingWorker ? waiting : null }) });
+  // A waiting worker takes over when asked to, unless the running one holds it back.
+  const waiting = { postMessage: vi.fn(() => takesOver && container.dispatchEvent(new Event('controllerchange'))) };
+  const unregister = vi.fn(async () => true);
+  const container = Object.assign(new EventTarget(), { getRegistration: async () => ({ waiting: waitingWorker ? waiting : null, unregister }) });
   const store = new Map<string, string>();
   const win = Object.assign(target, {
     location: { href: 'http://app/photogallery_1' },
@@ -24,7 +25,7 @@ function fakeWindow({ hostUp = true, waitingWorker = false, storage = true } = {
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
     clearTimeout: (id: number) => clearTimeout(id),
   });
-  return { win: win as unknown as Window, cacheNames, waiting };
+  return { win: win as unknown as Window, cacheNames, waiting, unregister };
 }
 
 const stops: (() => void)[] = [];
@@ -63,12 +64,35 @@ describe('recovering from code that fails to load', () => {
   });
 
   it('lets a waiting worker of the new build take over instead, keeping its files', async () => {
-    const { win, cacheNames, waiting } = fakeWindow({ waitingWorker: true });
+    const { win, cacheNames, waiting, unregister } = fakeWindow({ waitingWorker: true });
+    // The page stops its own fetches through the running worker before the new one is asked to take over.
+    const leaving = vi.fn(() => expect(waiting.postMessage).not.toHaveBeenCalled());
+    win.addEventListener('offline:leavingbuild', leaving);
     const reload = watch(win);
     await failImport(win);
+    expect(leaving).toHaveBeenCalledTimes(1);
     expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'skip-waiting' });
     expect(reload).toHaveBeenCalledTimes(1);
+    expect(unregister).not.toHaveBeenCalled();
     expect(cacheNames.size).toBe(2);
+  });
+
+  it('loads from the host, past the workers, when the waiting worker is held back', async () => {
+    vi.useFakeTimers();
+    try {
+      const { win, unregister } = fakeWindow({ waitingWorker: true, takesOver: false });
+      const reload = watch(win);
+      win.dispatchEvent(new Event('vite:preloadError'));
+      await vi.advanceTimersByTimeAsync(4_900);
+      expect(reload).not.toHaveBeenCalled();
+      // A reload now would wait on the held-back takeover: the registration goes first.
+      await vi.advanceTimersByTimeAsync(100);
+      expect(unregister).toHaveBeenCalledTimes(1);
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(unregister.mock.invocationCallOrder[0]).toBeLessThan(reload.mock.invocationCallOrder[0]!);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -6,7 +6,7 @@
 // build and tab: a build that fails again is left to the error screens, and
 // nothing is thrown out while the host cannot be reached, when the kept copies
 // are all the app has.
-import { isPrecache, SKIP_WAITING } from './caches';
+import { isPrecache, LEAVING_BUILD, SKIP_WAITING } from './caches';
 
 const TRIED = 'buildRecovery.tried';
 /** How long a waiting worker is given to take over before the page loads again all the same. */
@@ -59,16 +59,25 @@ async function hostAnswers(win: Window): Promise<boolean> {
   }
 }
 
-/** Lets a waiting worker take over; false when there is none. */
+/**
+ * Lets a waiting worker take over; false when there is none. The browser
+ * activates it only once the running worker has nothing in hand for any page,
+ * and a navigation of the scope waits for that activation: a worker that has
+ * not taken over in time is thrown out with its registration, so the page
+ * loads from the host (and installs the current build's worker) rather than
+ * waiting on it.
+ */
 async function activateWaitingWorker(win: Window): Promise<boolean> {
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
-  const waiting = (await container?.getRegistration())?.waiting;
-  if (!container || !waiting) return false;
-  await new Promise<void>((resolve) => {
-    const timer = win.setTimeout(resolve, TAKEOVER_TIMEOUT_MS);
-    container.addEventListener('controllerchange', () => (win.clearTimeout(timer), resolve()), { once: true });
+  const registration = await container?.getRegistration();
+  const waiting = registration?.waiting;
+  if (!container || !registration || !waiting) return false;
+  const tookOver = await new Promise<boolean>((resolve) => {
+    const timer = win.setTimeout(() => resolve(false), TAKEOVER_TIMEOUT_MS);
+    container.addEventListener('controllerchange', () => (win.clearTimeout(timer), resolve(true)), { once: true });
     waiting.postMessage({ type: SKIP_WAITING });
   });
+  if (!tookOver) await registration.unregister();
   return true;
 }
 
@@ -83,6 +92,8 @@ export async function recoverBuild(env: RecoveryEnvironment): Promise<boolean> {
   if (triedBuilds(env.window).includes(env.build)) return false;
   if (!(await hostAnswers(env.window))) return false;
   if (!markTried(env.window, env.build)) return false;
+  // The page's own fetches through the running worker (its picture caching) stop first: they hold a takeover back.
+  env.window.dispatchEvent(new Event(LEAVING_BUILD));
   try {
     if (!(await activateWaitingWorker(env.window))) await dropPrecaches(env.window);
   } catch {
