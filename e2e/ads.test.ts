@@ -149,6 +149,9 @@ test.describe('with an ad network that never comes up', () => {
     await page.clock.runFor(100);
     await timedOut;
     await expect(page.getByTestId('splash')).toBeVisible();
+    // The pages' views come while the splash is up, in real time: here its time is run out at once,
+    // so they are waited for first (their baseline styles are drawn with them).
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).boxSizing)).toBe('border-box');
 
     await page.clock.runFor(5_100);
     await expect(page).toHaveURL(new RegExp(`${HOME}$`));

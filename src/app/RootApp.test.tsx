@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../description';
 import { appRoutes, createRootState, initialRoutes, SPLASH_ROUTE } from './RootApp';
 import { appUnderTest, pageOfKind, pageOtherThanHome, withSplash } from '../test/descriptionKit';
 import { pageNavigator, resetPageNavigator } from '../pages/pageNavigator';
+import { appView } from './viewLibrary';
+
+// The view chunk is there, as it is once the splash has been up a moment.
+beforeAll(() => appView.load());
 
 vi.mock('../services/crashReporting', () => ({ crashReportNavigationObserver: () => ({}) }));
 
@@ -36,7 +40,7 @@ describe('an address of a picture', () => {
   const last = gallery.content.pictures.length;
   afterEach(() => resetPageNavigator());
 
-  it('opens its gallery, then the viewer on it behind the page navigator\'s gate, as a tap would', () => {
+  it('opens its gallery, then the viewer on it behind the page navigator\'s gate, as a tap would', async () => {
     const asked: string[] = [];
     let letThrough: (() => void) | undefined;
     pageNavigator().addHook({
@@ -49,7 +53,8 @@ describe('an address of a picture', () => {
     });
     const { navigator } = createRootState(config, `${gallery.route}/${last}`);
     const below = gallery.route === HOME ? [HOME] : [HOME, gallery.route];
-    expect([navigator.routes.map((r) => r.name), asked]).toEqual([below, [gallery.route]]);
+    expect(navigator.routes.map((r) => r.name)).toEqual(below);
+    await vi.waitFor(() => expect(asked).toEqual([gallery.route]));
     letThrough!();
     expect(navigator.routes.map((r) => r.name)).toEqual([...below, 'viewer']);
     expect(navigator.address).toBe(`${gallery.route}/${last}`);

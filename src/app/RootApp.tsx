@@ -1,30 +1,35 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '../theme/themeProvider';
-import { AppConfigProvider, findPageByRoute, type AppConfig } from '../description';
-import { viewTheme } from '../theme/theme';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppConfigProvider, findPageByRoute, useAppConfig, type AppConfig } from '../description';
 import { SplashScreen } from './splash/SplashScreen';
-import { NotFoundScreen } from './NotFoundScreen';
-import { RouteErrorScreen } from './RouteErrorScreen';
 import { CurrentRouteCubit, currentRouteObserver } from './currentRoute';
-import { licenceCheck } from './startDialogs';
 import { registerServiceWorkerAfterStart } from './serviceWorker';
 import { whenStartedAndIdle } from './afterStart';
-import { setUpRatePrompt } from '../ratePrompt/ratePrompt';
-import { pageRoutes } from '../pages/pageFactory';
-import { findPictureLink, openPictureLink } from '../gallery/pictureLink';
+import { appView, whenAppView, WithAppView } from './viewLibrary';
+import { findPictureLink } from '../gallery/pictureAddress';
 import { captureError, crashReportNavigationObserver } from '../services/crashReporting';
 import { lifecycle } from '../platform/lifecycle';
 import { bindBrowserHistory } from '../toolkit/browserHistory';
-import { Navigator } from '../toolkit/navigator';
+import { Navigator, type Route } from '../toolkit/navigator';
 import { NavigatorView, type RouteErrorHandling } from '../toolkit/navigatorView';
-import { RippleWarmUp } from '../toolkit/rippleWarmUp';
 
 export const SPLASH_ROUTE = '/splash';
 
+/**
+ * Every route but the splash is drawn in the view theme, once the view chunk
+ * is there: the splash draws without it, and is up before it arrives.
+ */
+function ThemedRoute({ route, children }: { route: Route; children: ReactNode }) {
+  const config = useAppConfig();
+  if (route.name === SPLASH_ROUTE) return children;
+  return <WithAppView>{(view) => <view.Themed config={config}>{children}</view.Themed>}</WithAppView>;
+}
+
 /** The route table: one route per page in list order (a later equal route wins), then the splash. */
 export function appRoutes(config: AppConfig): Map<string, () => ReactNode> {
-  const routes = pageRoutes(config);
+  const routes = new Map<string, () => ReactNode>();
+  for (const entry of config.pages) {
+    routes.set(entry.config.route, () => <WithAppView>{(view) => <view.PageScreen entry={entry} />}</WithAppView>);
+  }
   const { splash } = config;
   if (splash) {
     const home = findPageByRoute(config, config.homeRoute).config;
@@ -55,7 +60,7 @@ export function createRootState(config: AppConfig, path: string): RootState {
   const routes = appRoutes(config);
   const navigator = new Navigator({
     routes,
-    unknownRoute: (name) => ({ name, named: true, build: () => <NotFoundScreen homeRoute={config.homeRoute} /> }),
+    unknownRoute: (name) => ({ name, named: true, build: () => <WithAppView>{(view) => <view.NotFoundScreen homeRoute={config.homeRoute} />}</WithAppView> }),
   });
   const currentRoute = new CurrentRouteCubit();
   navigator.addObserver(currentRouteObserver(currentRoute));
@@ -63,7 +68,7 @@ export function createRootState(config: AppConfig, path: string): RootState {
   // An address of a picture opens the viewer on it, over its gallery.
   const link = findPictureLink(config, path);
   for (const name of initialRoutes(config, routes, link ? link.page.route : path)) void navigator.pushNamed(name);
-  if (link) openPictureLink(navigator, link);
+  if (link) whenAppView((view) => view.openPictureLink(navigator, link));
   return { navigator, currentRoute };
 }
 
@@ -83,9 +88,28 @@ export function bindBack(navigator: Navigator): () => void {
 /** A screen that fails shows the error screen in its route and is reported once, with the route's name. */
 export function routeErrors(config: AppConfig): RouteErrorHandling {
   return {
-    screen: () => <RouteErrorScreen homeRoute={config.homeRoute} />,
+    // The error screen is drawn in place of the route's frame, so it brings the theme along.
+    screen: () => (
+      <WithAppView>
+        {(view) => (
+          <view.Themed config={config}>
+            <view.RouteErrorScreen homeRoute={config.homeRoute} />
+          </view.Themed>
+        )}
+      </WithAppView>
+    ),
     report: (error, route) => captureError(error, `Showing ${route.name}`),
   };
+}
+
+/**
+ * The view library's baseline styles and the ripple's warm-up, once the view
+ * chunk is there. A chunk that fails to load is shown by the routes that need
+ * it; here it is only not drawn, so the splash and the navigator stay.
+ */
+function ViewBaseline({ config, warmUp }: { config: AppConfig; warmUp: boolean }) {
+  const view = useSyncExternalStore(appView.subscribe, appView.current);
+  return view ? <view.Baseline config={config}>{warmUp && <view.RippleWarmUp />}</view.Baseline> : null;
 }
 
 export interface RootAppProps {
@@ -95,12 +119,16 @@ export interface RootAppProps {
   onStarted?: () => void;
 }
 
-/** The top of the view tree: the description, the current route, the theme and the navigator. */
+/**
+ * The top of the view tree: the description, the current route and the
+ * navigator; the view theme is drawn around each route (`ThemedRoute`), and its
+ * baseline styles join once the view chunk is there, next to the navigator.
+ */
 export function RootApp({ config, path = window.location.pathname, onStarted }: RootAppProps) {
   const errors = useMemo(() => routeErrors(config), [config]);
   const [state] = useState(() => {
-    // First initialisation, before any page builds and asks for the prompt.
-    setUpRatePrompt(config.ratePrompt);
+    // First initialisation; a page that asks for the prompt before it is done gets its answer then.
+    whenAppView((view) => view.setUpRatePrompt(config.ratePrompt));
     return createRootState(config, path);
   });
   // The first tap's ink ripple is paid for once the first page is up and the browser idle.
@@ -118,7 +146,8 @@ export function RootApp({ config, path = window.location.pathname, onStarted }: 
   useEffect(() => {
     document.title = config.title;
     document.documentElement.lang = 'en-US';
-    void licenceCheck(config, state.navigator);
+    // The view chunk is fetched as soon as the splash is up; the start's dialogs come with it.
+    whenAppView((view) => void view.licenceCheck(config, state.navigator));
     const stopWaiting = registerServiceWorkerAfterStart(state.navigator, config, SPLASH_ROUTE);
     const unbind = bindBack(state.navigator);
     // The page's launch view stays until the app's first frame is drawn over it.
@@ -132,11 +161,8 @@ export function RootApp({ config, path = window.location.pathname, onStarted }: 
 
   return (
     <AppConfigProvider config={config}>
-      <ThemeProvider theme={viewTheme(config.theme)}>
-        <CssBaseline />
-        <NavigatorView navigator={state.navigator} errors={errors} />
-        {warmUp && <RippleWarmUp />}
-      </ThemeProvider>
+      <NavigatorView navigator={state.navigator} errors={errors} frame={ThemedRoute} />
+      <ViewBaseline config={config} warmUp={warmUp} />
     </AppConfigProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
 
 const seen = vi.hoisted(() => ({ prefetches: 0, started: undefined as (() => void) | undefined }));
@@ -21,6 +21,9 @@ vi.mock('./RootApp', () => ({
 
 import { runApp } from './showApp';
 import { buildAppConfig } from '../description';
+import { appView } from './viewLibrary';
+
+beforeAll(() => appView.load());
 
 afterEach(() => {
   vi.useRealTimers();

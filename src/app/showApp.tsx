@@ -1,12 +1,11 @@
-// The app's screens and the view library: fetched by the start while the ad
-// machinery starts, and attached once it is ready.
+// The root application: fetched by the start while the ad machinery starts,
+// and attached once it is ready. The view library and the pages' views come
+// after it, in the view chunk (./viewLibrary), while the splash is up.
 import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../description';
 import { RootApp } from './RootApp';
+import { whenAppView } from './viewLibrary';
 import { pageNavigator } from '../pages/pageNavigator';
-import { prefetchPageScreens } from '../pages/pageFactory';
-import { prefetchAppBarMenu } from '../pages/frame/PageAppBar';
-import { prefetchSearchField } from '../pages/search/SearchOverlay';
 import { createAnalyticsHook, sendAnalyticsUserId } from '../services/analytics';
 
 /** Whether the app's code comes from the service worker's kept copies rather than from the host. */
@@ -30,10 +29,13 @@ function runsKeptCode(): boolean {
 export function runApp(config: AppConfig, container: HTMLElement, onStarted?: () => void): void {
   pageNavigator().addHook(createAnalyticsHook());
   const screensDuringSplash = runsKeptCode();
+  const prefetchPageScreens = () => whenAppView((view) => view.prefetchPageScreens());
   const started = () => {
     if (!screensDuringSplash) prefetchPageScreens();
-    prefetchAppBarMenu();
-    void prefetchSearchField();
+    whenAppView((view) => {
+      view.prefetchAppBarMenu();
+      void view.prefetchSearchField();
+    });
     onStarted?.();
   };
   createRoot(container).render(<RootApp config={config} onStarted={started} />);

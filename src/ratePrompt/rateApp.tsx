@@ -7,7 +7,11 @@ import { currentClock } from '../toolkit/clock';
 import { debugLog } from '../toolkit/debugLog';
 import { showDialog } from '../toolkit/dialogs';
 import type { Navigator } from '../toolkit/navigator';
-import { RateDialog, type RateChoice } from './RateDialog';
+import { lazyScreen } from '../toolkit/lazyScreen';
+import type { RateChoice, RateDialog as RateDialogView } from './RateDialog';
+
+// The dialog comes in its own chunk, fetched once the prompt is due: most launches never show it.
+export const rateDialog = lazyScreen<Parameters<typeof RateDialogView>[0]>(() => import('./RateDialog').then((m) => m.RateDialog));
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -134,6 +138,7 @@ export class RateApp {
       await this.handle('later');
       return;
     }
+    const RateDialog = rateDialog.current() ?? (await rateDialog.load());
     const choice = await showDialog<RateChoice>(
       navigator,
       ({ close, dismiss }) => (

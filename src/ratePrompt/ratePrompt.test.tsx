@@ -1,14 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { buildAppConfig, type RatePromptConfig } from '../description';
 import { RateCoordinator } from './ratePrompt';
-import { DAY_MS } from './rateApp';
+import { DAY_MS, rateDialog } from './rateApp';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { storeLauncher, type StoreLauncher } from '../platform/store';
 import { ManualClock, useTestTime } from '../toolkit/clock';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigatorView';
+
+// The dialog's code is there, as it is by the time the prompt is due.
+beforeAll(async () => void (await rateDialog.load()));
 
 // The app's own prompt (its message and store id), switched on.
 const config: RatePromptConfig = { ...buildAppConfig().ratePrompt, enabled: true };

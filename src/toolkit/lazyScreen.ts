@@ -4,17 +4,24 @@
 // meanwhile (never a suspended, throttled fallback).
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
-export interface LazyScreen<P> {
-  /** Starts loading the code (once; again after a failure) and resolves with the screen. */
-  load(): Promise<ComponentType<P>>;
-  /** The screen, once its code has arrived. */
-  current(): ComponentType<P> | undefined;
+/** Code that comes in its own chunk: a screen, or a module of them. */
+export interface Lazy<T> {
+  /** Starts loading the code (once; again after a failure) and resolves with it. */
+  load(): Promise<T>;
+  /** The code, once it has arrived. */
+  current(): T | undefined;
   subscribe(listener: () => void): () => void;
 }
 
+export type LazyScreen<P> = Lazy<ComponentType<P>>;
+
 export function lazyScreen<P>(importer: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let screen: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
+  return lazyModule(importer);
+}
+
+export function lazyModule<T>(importer: () => Promise<T>): Lazy<T> {
+  let screen: T | undefined;
+  let loading: Promise<T> | undefined;
   const listeners = new Set<() => void>();
   return {
     load() {
@@ -40,10 +47,10 @@ export function lazyScreen<P>(importer: () => Promise<ComponentType<P>>): LazySc
 }
 
 /**
- * The screen's component once its code is there, undefined while it loads.
+ * The screen's component (or the module) once its code is there, undefined while it loads.
  * A failed load is thrown in render, so the route's error boundary shows it.
  */
-export function useLazyScreen<P>(screen: LazyScreen<P>): ComponentType<P> | undefined {
+export function useLazyScreen<T>(screen: Lazy<T>): T | undefined {
   const component = useSyncExternalStore(screen.subscribe, screen.current);
   const [failure, setFailure] = useState<{ error: unknown }>();
   useEffect(() => {

@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type ComponentType,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
@@ -242,7 +243,10 @@ function useRouteFocus(element: HTMLElement | null, active: boolean): void {
   }, [element, active]);
 }
 
-function RouteHost({ navigator, route, prepared, hidden, active, errors, children }: {
+/** What a navigator view draws around every route's screen, inside the route's error boundary. */
+export type RouteFrame = ComponentType<{ route: Route; children: ReactNode }>;
+
+function RouteHost({ navigator, route, prepared, hidden, active, errors, frame: Frame, children }: {
   navigator: Navigator;
   route: Route;
   /** Built ahead of its push, beneath the stack. */
@@ -251,6 +255,7 @@ function RouteHost({ navigator, route, prepared, hidden, active, errors, childre
   /** The page on top of the stack, with nothing over it. */
   active: boolean;
   errors: RouteErrorHandling | undefined;
+  frame: RouteFrame | undefined;
   children: ReactNode;
 }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
@@ -261,6 +266,7 @@ function RouteHost({ navigator, route, prepared, hidden, active, errors, childre
   useEffect(() => {
     if (!prepared && !shown) return afterNextPaint(() => setShown(true));
   }, [prepared, shown]);
+  const framed = Frame ? <Frame route={route}>{children}</Frame> : children;
   return (
     <RouteContext.Provider value={{ navigator, route }}>
       <div
@@ -280,7 +286,7 @@ function RouteHost({ navigator, route, prepared, hidden, active, errors, childre
       >
         <PreparedContext.Provider value={!shown}>
           <RouteErrorBoundary route={route} handling={errors}>
-            {route.kind === 'overlay' ? <div style={{ pointerEvents: 'auto' }}>{children}</div> : children}
+            {route.kind === 'overlay' ? <div style={{ pointerEvents: 'auto' }}>{framed}</div> : framed}
           </RouteErrorBoundary>
         </PreparedContext.Provider>
       </div>
@@ -292,13 +298,13 @@ function RouteHost({ navigator, route, prepared, hidden, active, errors, childre
  * Draws the navigator's stack: every route mounted, the covered ones hidden.
  * Routes prepared ahead come first, beneath the stack and hidden, in the same
  * list: a pushed one keeps its element and state. Each route renders inside
- * an error boundary of its own.
+ * an error boundary of its own, inside `frame` when one is given.
  */
-export function NavigatorView({ navigator, errors }: { navigator: Navigator; errors?: RouteErrorHandling }) {
+export function NavigatorView({ navigator, errors, frame }: { navigator: Navigator; errors?: RouteErrorHandling; frame?: RouteFrame }) {
   const { routes, prepared } = useRenderedRoutes(navigator);
   const topPage = routes.findLastIndex((r) => r.kind === 'page');
   const host = (route: Route, ahead: boolean, hidden: boolean, active: boolean) => (
-    <RouteHost key={route.key} navigator={navigator} route={route} prepared={ahead} hidden={hidden} active={active} errors={errors}>
+    <RouteHost key={route.key} navigator={navigator} route={route} prepared={ahead} hidden={hidden} active={active} errors={errors} frame={frame}>
       <RouteScreen route={route} />
     </RouteHost>
   );

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { AppConfigProvider, findPageByRoute, resolveCard } from '../../description';
@@ -13,6 +13,7 @@ import { pageRoutes } from '../../pages/pageFactory';
 import { setBannerViews, setNativeAdViews } from '../../ads/slots';
 import { rateCoordinator } from '../../ratePrompt/ratePrompt';
 import { SplashScreen } from './SplashScreen';
+import { appView } from '../viewLibrary';
 
 const client = vi.hoisted(() => ({ splashDelays: undefined as unknown }));
 vi.mock('../../services/builderServiceClient', () => ({
@@ -40,6 +41,8 @@ function launch(homePage: () => ReactNode = () => <p>home page</p>) {
 }
 
 describe('SplashScreen', () => {
+  // As in the app, the view chunk is there by the time the splash leaves.
+  beforeAll(() => appView.load());
   let clock: ManualClock;
   let restoreTime: () => void;
   let bars: string[];

@@ -1,11 +1,10 @@
 import { startTransition, useEffect, useLayoutEffect, useRef } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { PageConfig, SplashConfig } from '../../description';
 import { assetUrl } from '../../platform/assets';
 import { systemBars } from '../../platform/systemBars';
 import { currentClock, currentRandom } from '../../toolkit/clock';
 import { cssColor } from '../../toolkit/color';
-import { spinnerThickness } from '../../toolkit/spinnerGeometry';
+import { spinnerCircle } from '../../toolkit/spinnerGeometry';
 import { useNavigator } from '../../toolkit/navigatorView';
 import { useWindowSize } from '../../toolkit/useWindowSize';
 import { debugLog } from '../../toolkit/debugLog';
@@ -16,6 +15,7 @@ import { BuilderServiceClient } from '../../services/builderServiceClient';
 import { SplashTimer } from './splashTimer';
 import { splashLayout } from './splashLayout';
 import { splashBackgroundStyle } from './splashPicture';
+import { whenAppView } from '../viewLibrary';
 
 /** Subscribes to the builder service's splash durations, when the client exists. */
 function listenToSplashDelays(onDelay: (ms: number) => void): () => void {
@@ -42,6 +42,22 @@ function continueLaunchIndicator(indicator: HTMLElement | null): void {
   });
 }
 
+/**
+ * The busy indicator, drawn as the launch page draws it: its turn comes from
+ * the page's own rules (`launch-ring`, build/launchPage.ts), which stay in the
+ * page's head, so the splash needs nothing of the view library.
+ */
+function SplashIndicator({ size, color }: { size: number; color: string }) {
+  const ring = spinnerCircle(size);
+  return (
+    <span className="launch-ring" role="progressbar" aria-label="Loading" style={{ width: size, height: size, color }}>
+      <svg viewBox={ring.viewBox} aria-hidden>
+        <circle cx={ring.centre} cy={ring.centre} r={ring.radius} fill="none" strokeWidth={ring.strokeWidth} />
+      </svg>
+    </span>
+  );
+}
+
 /** The splash: waits a random or remotely set time, then opens the home page for good. */
 export function SplashScreen({ splash, home }: { splash: SplashConfig; home: PageConfig }) {
   const navigator = useNavigator();
@@ -51,6 +67,7 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Pag
 
   useEffect(() => {
     void systemBars.get().hide();
+    let gone = false;
     let cancelSubscription = () => {};
     // Once the splash is drawn, home is built beneath it while the browser is
     // idle, in steps, so that leaving only has to show it. Its ads, prompts
@@ -73,12 +90,19 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Pag
       const leave = splash.toAuth
         ? () => void navigator.pushNamed('/auth')
         : () => void navigator.pushNamedAndRemoveUntil(home.route, () => false);
-      if (splash.toAuth) leave();
-      else pageNavigator().runGated(home, leave);
+      // The next page is drawn with the view chunk, which is there long before now
+      // on all but the slowest link; it is waited for, not shown half-built.
+      const go = () => {
+        if (gone) return;
+        if (splash.toAuth) leave();
+        else pageNavigator().runGated(home, leave);
+      };
+      whenAppView(go, go);
     });
     timer.start(currentRandom().intInclusive(splash.minDurationMs, splash.maxDurationMs));
     cancelSubscription = listenToSplashDelays((ms) => timer.start(ms));
     return () => {
+      gone = true;
       timer.cancel();
       stopPreparing();
       cancelSubscription();
@@ -120,7 +144,7 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Pag
           justifyContent: 'center',
         }}
       >
-        <CircularProgress aria-label="Loading" size={indicator.size} thickness={spinnerThickness(indicator.size)} sx={{ color: cssColor(splash.progressColor) }} />
+        <SplashIndicator size={indicator.size} color={cssColor(splash.progressColor)} />
       </div>
     </main>
   );
