@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppConfigProvider, findPageByRoute, useAppConfig, type AppConfig } from '../description';
 import { SplashScreen } from './splash/SplashScreen';
+import { CodeUnavailableBoundary } from './CodeUnavailableScreen';
 import { CurrentRouteCubit, currentRouteObserver } from './currentRoute';
-import { registerServiceWorkerAfterStart } from './serviceWorker';
+import { registerServiceWorkerAfterStart } from './serviceWorkerStart';
 import { whenStartedAndIdle } from './afterStart';
 import { appView, whenAppView, WithAppView } from './viewLibrary';
 import { findPictureLink } from '../gallery/pictureAddress';
@@ -88,15 +89,18 @@ export function bindBack(navigator: Navigator): () => void {
 /** A screen that fails shows the error screen in its route and is reported once, with the route's name. */
 export function routeErrors(config: AppConfig): RouteErrorHandling {
   return {
-    // The error screen is drawn in place of the route's frame, so it brings the theme along.
+    // The error screen is drawn in place of the route's frame, so it brings the theme along. Its own
+    // code may be what failed to load (the view chunk, on a link that went away): then a plain one.
     screen: () => (
-      <WithAppView>
-        {(view) => (
-          <view.Themed config={config}>
-            <view.RouteErrorScreen homeRoute={config.homeRoute} />
-          </view.Themed>
-        )}
-      </WithAppView>
+      <CodeUnavailableBoundary>
+        <WithAppView>
+          {(view) => (
+            <view.Themed config={config}>
+              <view.RouteErrorScreen homeRoute={config.homeRoute} />
+            </view.Themed>
+          )}
+        </WithAppView>
+      </CodeUnavailableBoundary>
     ),
     report: (error, route) => captureError(error, `Showing ${route.name}`),
   };
