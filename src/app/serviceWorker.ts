@@ -5,13 +5,9 @@
 // through the worker's picture cache one at a time in the background; one the
 // page has already shown comes from the browser's cache, not again from the network.
 import { galleryPicturePaths, type AppConfig } from '../description';
-import { isNative } from '../platform/service';
 import { debugLog } from '../toolkit/debugLog';
-import type { Navigator } from '../toolkit/navigator';
 import { assetUrl } from '../platform/assets';
 import { whenIdle } from '../toolkit/idle';
-import { whenStartedAndIdle } from './afterStart';
-import { LEAVING_BUILD } from '../offline/caches';
 
 /** Resolves once a service worker controls the page. */
 function controlled(container: ServiceWorkerContainer): Promise<void> {
@@ -35,28 +31,17 @@ export async function cachePictures(urls: readonly string[], leaving: AbortSigna
   }
 }
 
-/** Aborted once the page is about to leave its build (src/offline/recovery.ts). */
-function leavingBuild(): AbortSignal {
-  const controller = new AbortController();
-  window.addEventListener(LEAVING_BUILD, () => controller.abort(), { once: true });
-  return controller.signal;
-}
-
 /**
- * Registers the service worker once no splash is on the navigator's stack and
- * the browser is idle, then caches the full pictures. Answers a function that
- * stops waiting. The native shell serves its files itself.
+ * Registers the service worker, then caches the full pictures through it
+ * until `leaving` is aborted. Loaded once the start is over
+ * (./serviceWorkerStart.ts): none of it is needed to draw the splash and home.
  */
-export function registerServiceWorkerAfterStart(navigator: Navigator, config: AppConfig, splashRoute: string): () => void {
-  if (!import.meta.env.PROD || isNative() || !('serviceWorker' in window.navigator)) return () => {};
-  const leaving = leavingBuild();
-  return whenStartedAndIdle(navigator, splashRoute, () => {
-    const container = window.navigator.serviceWorker;
-    container
-      .register(`${import.meta.env.BASE_URL}sw.js`)
-      .then(() => controlled(container))
-      .then(() => new Promise<void>((resolve) => void whenIdle(resolve)))
-      .then(() => cachePictures(galleryPicturePaths(config).map(assetUrl), leaving))
-      .catch((error: unknown) => debugLog(`Service worker not registered: ${String(error)}`));
-  });
+export function registerServiceWorker(config: AppConfig, leaving: AbortSignal): Promise<void> {
+  const container = window.navigator.serviceWorker;
+  return container
+    .register(`${import.meta.env.BASE_URL}sw.js`)
+    .then(() => controlled(container))
+    .then(() => new Promise<void>((resolve) => void whenIdle(resolve)))
+    .then(() => cachePictures(galleryPicturePaths(config).map(assetUrl), leaving))
+    .catch((error: unknown) => debugLog(`Service worker not registered: ${String(error)}`));
 }
