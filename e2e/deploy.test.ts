@@ -130,14 +130,17 @@ async function install(page: Page): Promise<number> {
   return precacheSize(page);
 }
 
+/** A chunk's file: its name, then an 8-character hash that may itself hold "-" or "_". */
+const CHUNK_FILE = /\/assets\/(.+)-[\w-]{8}\.js$/;
+
 /** Replaces the kept copy of a piece of the code (named by its file's name) with one that throws as it runs. */
 async function breakKeptCode(page: Page, name: string): Promise<void> {
-  const broken = await page.evaluate(async (name) => {
+  const broken = await page.evaluate(async ({ name, chunkFile }) => {
     const cache = await caches.open((await caches.keys()).find((n) => n.includes('-precache-'))!);
-    const entry = (await cache.keys()).find((request) => new URL(request.url).pathname.match(/\/assets\/([^/]*)-[^/-]*\.js$/)?.[1] === name);
+    const entry = (await cache.keys()).find((request) => new URL(request.url).pathname.match(new RegExp(chunkFile))?.[1] === name);
     if (entry) await cache.put(entry, new Response('throw new Error("broken copy");', { headers: { 'content-type': 'text/javascript' } }));
     return entry?.url;
-  }, name);
+  }, { name, chunkFile: CHUNK_FILE.source });
   expect(broken).toBeTruthy();
 }
 
