@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { buildAppConfig, type AppConfig } from '../description';
 import { memoryPreferences, preferences } from '../platform/preferences';
@@ -15,12 +15,15 @@ function app() {
   return navigator;
 }
 
+/** A frame, and the start dialog's code (fetched before the tests) handed over, so a due dialog is on screen. */
 async function nextFrame() {
   await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await act(async () => {});
 }
 
 describe('launch notice', () => {
   let restore = () => {};
+  beforeAll(() => import('./StartDialog'));
   afterEach(() => restore());
 
   it('shows once per installation and is stored as shown at once', async () => {

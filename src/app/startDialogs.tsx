@@ -1,16 +1,15 @@
 // The start dialogs a description may ask for: a licence agreement to accept
 // and a launch notice shown once per installation. This app has neither.
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import type { AppConfig, StartDialogConfig } from '../description';
 import { getBool, setBool } from '../platform/preferences';
 import { debugPrint } from '../toolkit/debugLog';
 import type { Navigator } from '../toolkit/navigator';
 import { showDialog } from '../toolkit/dialogs';
+import { lazyScreen } from '../toolkit/lazyScreen';
+import type { StartDialog as StartDialogView } from './StartDialog';
+
+// Most launches show no start dialog (this app has none): their look comes when one is due.
+const startDialog = lazyScreen<Parameters<typeof StartDialogView>[0]>(() => import('./StartDialog').then((m) => m.StartDialog));
 
 export const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
@@ -24,23 +23,20 @@ async function readFlag(key: string): Promise<boolean> {
   }
 }
 
-/** Shows a start dialog that only its button closes; resolves true when it was pressed. */
-function showStartDialog(navigator: Navigator, dialog: StartDialogConfig, button: string): Promise<boolean | undefined> {
-  return showDialog<boolean>(
-    navigator,
-    ({ close }) => (
-      <Dialog open aria-labelledby="start-dialog-title">
-        <DialogTitle id="start-dialog-title">{dialog.title}</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{dialog.text}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(true)}>{button}</Button>
-        </DialogActions>
-      </Dialog>
-    ),
-    'start-dialog',
-  );
+/**
+ * Shows a start dialog that only its button closes; resolves true when it was
+ * pressed, and undefined when it was closed otherwise or its code could not
+ * be fetched (a licence not accepted is asked for again at the next launch).
+ */
+async function showStartDialog(navigator: Navigator, dialog: StartDialogConfig, button: string): Promise<boolean | undefined> {
+  let View;
+  try {
+    View = startDialog.current() ?? (await startDialog.load());
+  } catch (error) {
+    debugPrint(`Start dialog not shown: ${String(error)}`);
+    return undefined;
+  }
+  return showDialog<boolean>(navigator, ({ close }) => <View dialog={dialog} button={button} onPress={() => close(true)} />, 'start-dialog');
 }
 
 /** Asks for the licence agreement until it is accepted, then runs the launch-notice check. */
