@@ -46,6 +46,25 @@ test.describe('with every ad request filled', () => {
     await expect(route(page, GALLERY).getByTestId('test-banner')).toHaveCSS('width', '320px');
   });
 
+  test('an interstitial whose look cannot be fetched lets every navigation through and leaves no history entry', async ({ page }) => {
+    let asked = 0;
+    await page.route(/TestInterstitialDialog[-.]/, (r) => (asked++, r.abort()));
+    await openDashboard(page);
+    // Past the warm-up (the sixth opening at the latest) the ad is asked to show, and fails to.
+    for (let openings = 2; openings <= 7; openings++) {
+      await galleryCard(page).click();
+      await expect(page).toHaveURL(new RegExp(`${GALLERY}$`));
+      await expect(interstitial(page)).toHaveCount(0);
+      await back(page, GALLERY);
+      await expect(page).toHaveURL(new RegExp(`${HOME}$`));
+    }
+    expect(asked).toBeGreaterThan(0);
+    await galleryCard(page).click();
+    await expect(page).toHaveURL(new RegExp(`${GALLERY}$`));
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${HOME}$`));
+  });
+
   test('past the warm-up an interstitial holds the navigation until it is closed or backed out of; none inside the gap; its impression is reported signed', async ({ page }) => {
     const events: Request[] = [];
     await page.route(`${BUILDER}/v3/event/**`, (r) => {

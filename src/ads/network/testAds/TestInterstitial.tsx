@@ -1,52 +1,12 @@
-import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
-import { useEffect } from 'react';
 import type { Root } from 'react-dom/client';
-import { TestAdLabel } from './TestAdLabel';
 
 interface ShowCallbacks {
   /** The ad is on screen. */
   onShown(): void;
   /** The user closed the ad (its button, Escape or the browser's back). */
   onClosed(): void;
-}
-
-const TITLE_ID = 'test-interstitial-title';
-
-function TestInterstitialDialog({ onShown, onClose }: { onShown: () => void; onClose: () => void }) {
-  useEffect(() => {
-    onShown();
-  }, [onShown]);
-  return (
-    <Dialog open fullScreen onClose={onClose} aria-labelledby={TITLE_ID} transitionDuration={0}>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '16px',
-          p: '24px',
-          color: '#fff',
-          background: 'linear-gradient(160deg, #1e3a5f, #2f6f8f 60%, #f0a35e)',
-          textAlign: 'center',
-        }}
-      >
-        <IconButton aria-label="Close ad" onClick={onClose} sx={{ position: 'absolute', top: 8, right: 8, color: '#fff' }}>
-          <CloseIcon />
-        </IconButton>
-        <TestAdLabel />
-        <Typography id={TITLE_ID} component="h2" variant="h4">
-          Test ad
-        </Typography>
-        <Typography variant="body1">A full-screen test interstitial. Close it to go on.</Typography>
-      </Box>
-    </Dialog>
-  );
+  /** The ad could not be put on screen (its look could not be fetched); it is gone again. */
+  onFailed(): void;
 }
 
 let shownAds = 0;
@@ -75,7 +35,7 @@ export function trapBackForTestAds(): void {
  * press: it stands on a history entry of its own, and back closes the ad
  * without the page under it seeing the back.
  */
-export function showTestInterstitial({ onShown, onClosed }: ShowCallbacks): () => void {
+export function showTestInterstitial({ onShown, onClosed, onFailed }: ShowCallbacks): () => void {
   const host = document.createElement('div');
   host.dataset.testAd = 'interstitial';
   document.body.append(host);
@@ -86,6 +46,7 @@ export function showTestInterstitial({ onShown, onClosed }: ShowCallbacks): () =
   let open = true;
   let shown = false;
   let dismissed = false;
+  let failed = false;
   const shownOnce = () => {
     if (shown) return;
     shown = true;
@@ -95,6 +56,7 @@ export function showTestInterstitial({ onShown, onClosed }: ShowCallbacks): () =
   const ended = () => {
     if (onScreenBack === onBack) onScreenBack = null;
     if (dismissed) onClosed();
+    else if (failed) onFailed();
   };
   function onBack() {
     if (open) {
@@ -123,13 +85,21 @@ export function showTestInterstitial({ onShown, onClosed }: ShowCallbacks): () =
     dismissed = true;
     takeDown(true);
   };
-  // The view library's root comes with the app's screens (long there when an ad shows): the network
-  // itself starts without waiting for it.
-  void import('react-dom/client').then(({ createRoot }) => {
-    if (!open) return;
-    root = createRoot(host);
-    root.render(<TestInterstitialDialog onShown={shownOnce} onClose={close} />);
-  });
+  // The view library's root comes with the app's screens (long there when an ad shows) and the ad's
+  // look in a chunk of its own: the network itself starts without waiting for either.
+  void Promise.all([import('react-dom/client'), import('./TestInterstitialDialog')]).then(
+    ([{ createRoot }, { TestInterstitialDialog }]) => {
+      if (!open) return;
+      root = createRoot(host);
+      root.render(<TestInterstitialDialog onShown={shownOnce} onClose={close} />);
+    },
+    // Told once the ad's history entry is gone, as a closed ad is.
+    () => {
+      if (!open) return;
+      failed = true;
+      takeDown(true);
+    },
+  );
   return () => {
     if (open) takeDown(true);
   };

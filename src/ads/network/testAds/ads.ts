@@ -98,6 +98,10 @@ export class TestInterstitialAd implements InterstitialAd {
         this.close = undefined;
         callback?.onAdDismissedFullScreenContent?.(this);
       },
+      onFailed: () => {
+        this.close = undefined;
+        callback?.onAdFailedToShowFullScreenContent?.(this, { code: 0, message: 'The ad could not be shown' });
+      },
     });
   }
 
