@@ -1,7 +1,7 @@
 // The dashboard's frame: the page frame without app bar and search. Its
 // drawer opens by a swipe from the left edge, and from the keyboard through a
 // button that shows itself when it takes focus.
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useAppConfig, type DashboardPageConfig } from '../../description';
 import { DocumentTitle } from '../../toolkit/navigatorView';
 import { PageHeading } from '../frame/PageHeading';
@@ -25,13 +25,17 @@ export function DashboardFrame({ config }: { config: DashboardPageConfig }) {
   );
 }
 
-/** Out of sight until it has keyboard focus; opens the drawer for keyboard and screen-reader users. */
+/**
+ * Out of sight until it has keyboard focus; opens the drawer for keyboard and
+ * screen-reader users. Drawn as a raised button on the page's base button, so
+ * that home needs none of the full button's code.
+ */
 function DrawerShortcut() {
   const drawer = useDrawerControl();
   if (!drawer) return null;
   return (
-    <Button
-      variant="contained"
+    <ButtonBase
+      focusRipple
       onClick={drawer.open}
       aria-expanded={drawer.isOpen}
       sx={{
@@ -39,6 +43,14 @@ function DrawerShortcut() {
         top: 'calc(8px + env(safe-area-inset-top, 0px))',
         left: '8px',
         zIndex: 2,
+        typography: 'button',
+        minWidth: 64,
+        px: '16px',
+        py: '6px',
+        borderRadius: 1,
+        boxShadow: 2,
+        bgcolor: 'primary.main',
+        color: 'primary.contrastText',
         '&:not(:focus-visible)': {
           clipPath: 'inset(50%)',
           width: '1px',
@@ -51,6 +63,6 @@ function DrawerShortcut() {
       }}
     >
       Open navigation menu
-    </Button>
+    </ButtonBase>
   );
 }
