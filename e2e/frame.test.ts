@@ -95,6 +95,25 @@ test('keyboard users open the drawer from a control that shows itself on focus; 
   await expect(page.locator('[data-route^="/dashboard_"]')).toBeVisible();
 });
 
+test('a drawer whose code cannot be fetched stays shut when asked to open, and comes once the code can be fetched', async ({ page }) => {
+  let offline = true;
+  await page.route(/NavigationDrawer[-.]/, (r) => (offline ? r.abort() : r.continue()));
+  await openDashboard(page);
+  await page.keyboard.press('Tab');
+  const shortcut = page.getByRole('button', { name: 'Open navigation menu' });
+  await expect(shortcut).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(shortcut).toHaveAttribute('aria-expanded', 'false');
+  await expect(drawer(page)).toHaveCount(0);
+  // Once the code can be fetched, the next press opens the drawer, and back closes it.
+  offline = false;
+  await page.keyboard.press('Enter');
+  await expect(drawer(page)).toBeVisible();
+  await page.goBack();
+  await expect(drawer(page)).toBeHidden();
+  await expect(page).toHaveURL(/\/dashboard_/);
+});
+
 test('"About" in the drawer opens the about page, whose back button returns', async ({ page }) => {
   await openDashboard(page);
   await page.keyboard.press('Tab');

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type DashboardPageConfig, type DrawerPageItem, type PageConfig } from '../../description';
 import { DashboardFrame } from '../dashboard/DashboardFrame';
 import { PageFrame } from '../PageFrame';
 import { pageNavigator, resetPageNavigator } from '../pageNavigator';
+import { prefetchDrawer } from './FrameScaffold';
 import { renderRoutes } from './frameTestKit';
 
 vi.mock('../dashboard/DashboardBody', () => ({
@@ -34,6 +35,8 @@ const routes = {
 const menuButton = () => screen.getByRole('button', { name: 'Open navigation menu' });
 const drawerNav = () => screen.getByRole('navigation', { name: 'Navigation menu' });
 
+// The drawer's code is there, as it is once the first page is on screen.
+beforeAll(() => prefetchDrawer());
 // The drawer's slide is driven by timers; `settle` lets it finish.
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
