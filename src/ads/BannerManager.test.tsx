@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { buildAppConfig, type BannerAdUnit, type PageConfig } from '../description';
 import { useTestTime, type Random } from '../toolkit/clock';
 import { debugLogLines } from '../toolkit/debugLog';
 import { BannerManager } from './BannerManager';
-import { TestAdNetwork } from './network/testAds/network';
+import { prepareTestAdViews, TestAdNetwork } from './network/testAds/network';
 import { parseTestAdSetting } from './network/testAds/setting';
 import type { BannerAd, BannerOptions } from './network/types';
 import { useDrivenClock } from './testKit';
@@ -18,6 +18,8 @@ const unitA: BannerAdUnit = { kind: 'adMobBanner', unitId: 'banner-a' };
 const unitB: BannerAdUnit = { kind: 'adMobBanner', unitId: 'banner-b' };
 
 const time = useDrivenClock();
+// The views' code is there, as it is once the ad start has prepared the banners.
+beforeAll(() => prepareTestAdViews());
 
 /** A manager over the test network whose banners are recorded. */
 function managerWith(setting: string, units: BannerAdUnit[] = [unitA]) {

@@ -1,7 +1,6 @@
 // Banners in the bottom slot of the pages that ask for one: a 320 × 50 box
 // holding a banner of a unit the page accepts. Banners are neither paced nor
 // switched off remotely.
-import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import type { BannerAdUnit, PageConfig } from '../description';
 import type { PageNavigatorHook } from '../pages/pageNavigator';
@@ -21,6 +20,11 @@ export class BannerManager implements PageNavigatorHook, BannerViews {
   readonly units: BannerAdUnit[] = [];
 
   constructor(private readonly network: AdNetwork) {}
+
+  /** Fetches the code of the network's banner view where it comes apart. */
+  prepareViews(): Promise<void> {
+    return this.network.prepareViews?.() ?? Promise.resolve();
+  }
 
   /** The banner view of the page, or nothing when the page shows none or no unit fits it. */
   bannerView(config: PageConfig) {
@@ -73,12 +77,13 @@ function BannerBox({ manager, candidates }: { manager: BannerManager; candidates
   // The banner follows the route stack, not the box's visibility: a covered page is hidden from sight.
   const onTop = useIsTopPage();
   const View = manager.BannerView;
+  // A plain element: the ad start, which brings this code, does without the view library.
   return (
-    <Box
+    <div
       data-testid="banner-box"
-      sx={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {ad && <View ad={ad} onTop={onTop} />}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -29,6 +29,8 @@ const dashboard =
 const unit: NativeAdUnit = { kind: 'adMobNative', unitId: 'native-a' };
 const theme = viewTheme(dashboard.theme ?? app.theme);
 
+// The views' code is there, as it is once the ad start has prepared the native ads.
+beforeAll(() => new NativeAdManager(new TestAdNetwork(parseTestAdSetting('fill'))).prepareViews());
 let clock: ManualClock;
 beforeEach(() => {
   clock = new ManualClock();

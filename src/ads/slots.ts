@@ -7,11 +7,15 @@ import type { DashboardPageConfig, PageConfig } from '../description';
 export interface BannerViews {
   /** The banner view for the page, or null when there is none. */
   bannerView(config: PageConfig): ReactNode | null;
+  /** Fetches the code of the views where it comes apart from the ad start's. */
+  prepareViews?(): Promise<void>;
 }
 
 export interface NativeAdViews {
   /** The native ad view for the dashboard, or null; the view calls `onFailed` when its ad fails to load. */
   nativeView(config: DashboardPageConfig, onFailed: () => void): ReactNode | null;
+  /** Fetches the code of the views where it comes apart from the ad start's. */
+  prepareViews?(): Promise<void>;
 }
 
 const none: BannerViews & NativeAdViews = { bannerView: () => null, nativeView: () => null };
@@ -28,4 +32,14 @@ export function setBannerViews(views: BannerViews): void {
 
 export function setNativeAdViews(views: NativeAdViews): void {
   natives = views;
+}
+
+/**
+ * Fetches the code of the ads' views, which the ad start does without: called
+ * once the splash is up, so that it takes nothing from the code the splash
+ * waits for, and is there when the first page shows an ad.
+ */
+export function prepareAdViews(): void {
+  void banners.prepareViews?.();
+  void natives.prepareViews?.();
 }

@@ -6,6 +6,7 @@ import { CurrentRouteCubit, currentRouteObserver } from './currentRoute';
 import { registerServiceWorkerAfterStart } from './serviceWorkerStart';
 import { whenStartedAndIdle } from './afterStart';
 import { appView, whenAppView, WithAppView } from './viewLibrary';
+import { prepareAdViews } from '../ads/slots';
 import { findPictureLink } from '../gallery/pictureAddress';
 import { captureError, crashReportNavigationObserver } from '../services/crashReporting';
 import { lifecycle } from '../platform/lifecycle';
@@ -133,6 +134,8 @@ export function RootApp({ config, path = window.location.pathname, onStarted }: 
   const [state] = useState(() => {
     // First initialisation; a page that asks for the prompt before it is done gets its answer then.
     whenAppView((view) => view.setUpRatePrompt(config.ratePrompt));
+    // The splash is up: the ads' views come now, next to the app's own.
+    prepareAdViews();
     return createRootState(config, path);
   });
   // The first tap's ink ripple is paid for once the first page is up and the browser idle.

@@ -2,7 +2,8 @@
 // a screen whose code has arrived renders at once, in the same frame as the
 // change that shows it, and one still loading renders what its caller draws
 // meanwhile (never a suspended, throttled fallback).
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { debugLog } from './debugLog';
 
 /** Code that comes in its own chunk: a screen, or a module of them. */
 export interface Lazy<T> {
@@ -58,4 +59,35 @@ export function useLazyScreen<T>(screen: Lazy<T>): T | undefined {
   }, [component, screen]);
   if (failure) throw failure.error;
   return component;
+}
+
+/** A view whose code comes in its own chunk (see `lazyView`). */
+export interface LazyView<P> {
+  (props: P): ReactNode;
+  /** Starts fetching the code ahead of the view's first drawing; never rejects. */
+  load(): Promise<void>;
+}
+
+/**
+ * A view whose code comes in its own chunk, for a part of a screen that the
+ * screen does without (an ad): it draws nothing until the code is there, and
+ * a failed fetch is logged and tried again the next time the view is drawn,
+ * instead of failing the screen.
+ */
+export function lazyView<P extends object>(name: string, importer: () => Promise<ComponentType<P>>): LazyView<P> {
+  const code = lazyModule(importer);
+  const load = () =>
+    code.load().then(
+      () => {},
+      (error: unknown) => debugLog(`${name} not loaded: ${String(error)}`),
+    );
+  function View(props: P): ReactNode {
+    const Loaded = useSyncExternalStore(code.subscribe, code.current);
+    useEffect(() => {
+      if (!Loaded) void load();
+    }, [Loaded]);
+    return Loaded ? createElement(Loaded, props) : null;
+  }
+  View.load = load;
+  return View;
 }

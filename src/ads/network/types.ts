@@ -162,4 +162,9 @@ export interface AdNetwork {
   createNativeController(): NativeAdController;
   /** The network's native view: it loads through the controller and draws the ad inside itself. */
   readonly NativeView: ComponentType<NativeViewProps>;
+  /**
+   * Fetches the code of the two views where it comes apart from the network's
+   * own; until it is there they draw nothing. Never rejects.
+   */
+  prepareViews?(): Promise<void>;
 }

@@ -6,14 +6,24 @@ import { currentClock, type Clock } from '../../../toolkit/clock';
 import { debugLog } from '../../../toolkit/debugLog';
 import type { AdNetwork, BannerAd, BannerOptions, InitializationStatus, InterstitialOptions, NativeAdController } from '../types';
 import { NO_FILL, TEST_ADAPTER, TestBannerAd, TestInterstitialAd, TestNativeController } from './ads';
+import { lazyView } from '../../../toolkit/lazyScreen';
 import { readTestAdSetting, type TestAdBehaviour, type TestAdSetting } from './setting';
-import { TestBannerView } from './TestBannerView';
 import { trapBackForTestAds } from './TestInterstitial';
-import { TestNativeView } from './TestNativeView';
+
+// The ads' views come in a chunk of their own: the ad start waits for the network, not for the view
+// library they are drawn with.
+const TestBannerView = lazyView('Test banner view', () => import('./views').then((m) => m.TestBannerView));
+const TestNativeView = lazyView('Test native view', () => import('./views').then((m) => m.TestNativeView));
+
+/** Fetches the test ads' views ahead of the first page that shows an ad. */
+export function prepareTestAdViews(): Promise<void> {
+  return Promise.all([TestBannerView.load(), TestNativeView.load()]).then(() => {});
+}
 
 export class TestAdNetwork implements AdNetwork {
   readonly BannerView = TestBannerView;
   readonly NativeView = TestNativeView;
+  readonly prepareViews = prepareTestAdViews;
 
   constructor(
     readonly setting: TestAdSetting,
