@@ -47,8 +47,10 @@ test.describe('with every ad request filled', () => {
   });
 
   test('an interstitial whose look cannot be fetched lets every navigation through and leaves no history entry', async ({ page }) => {
+    // Offline for the ad's look and for the check of the host that would otherwise load the page again.
     let asked = 0;
     await page.route(/TestInterstitialDialog[-.]/, (r) => (asked++, r.abort()));
+    await page.route(/[?&]build-check=/, (r) => r.abort());
     await openDashboard(page);
     // Past the warm-up (the sixth opening at the latest) the ad is asked to show, and fails to.
     for (let openings = 2; openings <= 7; openings++) {

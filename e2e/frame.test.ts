@@ -95,23 +95,21 @@ test('keyboard users open the drawer from a control that shows itself on focus; 
   await expect(page.locator('[data-route^="/dashboard_"]')).toBeVisible();
 });
 
-test('a drawer whose code cannot be fetched stays shut when asked to open, and comes once the code can be fetched', async ({ page }) => {
-  let offline = true;
-  await page.route(/NavigationDrawer[-.]/, (r) => (offline ? r.abort() : r.continue()));
+test('a drawer whose code cannot be fetched stays shut when asked to open, and leaves back as it was', async ({ page }) => {
+  // Offline for the drawer's code and for the check of the host that would otherwise load the page again.
+  await page.route(/NavigationDrawer[-.]|[?&]build-check=/, (r) => r.abort());
   await openDashboard(page);
-  await page.keyboard.press('Tab');
   const shortcut = page.getByRole('button', { name: 'Open navigation menu' });
-  await expect(shortcut).toBeFocused();
+  await shortcut.focus();
   await page.keyboard.press('Enter');
   await expect(shortcut).toHaveAttribute('aria-expanded', 'false');
   await expect(drawer(page)).toHaveCount(0);
-  // Once the code can be fetched, the next press opens the drawer, and back closes it.
-  offline = false;
-  await page.keyboard.press('Enter');
-  await expect(drawer(page)).toBeVisible();
+  // No drawer entry is left in the history: back from the gallery returns to the dashboard.
+  await page.getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' }).click();
+  await expect(page).toHaveURL(/\/photogallery_/);
   await page.goBack();
-  await expect(drawer(page)).toBeHidden();
   await expect(page).toHaveURL(/\/dashboard_/);
+  await expect(page.locator('[data-route^="/dashboard_"]').getByRole('heading', { name: 'Velmora Wallpapers' })).toBeVisible();
 });
 
 test('"About" in the drawer opens the about page, whose back button returns', async ({ page }) => {

@@ -13,7 +13,8 @@ test('every FontAwesome icon the app draws a glyph of the small font the app is 
   const undrawn = 0xf000;
   expect(drawn).not.toContain(undrawn);
   await page.goto('/about');
-  await expect(page.locator('.route[data-route="/about"]')).toBeVisible();
+  // The page drawn, not just its route's box: its style sheets are in by then.
+  await expect(page.locator('.route[data-route="/about"]').getByRole('heading', { name: 'About' })).toBeVisible();
   const result = await page.evaluate(async ([codePoints, missing]) => {
     const rule = [...document.styleSheets]
       .flatMap((sheet) => [...sheet.cssRules])

@@ -133,9 +133,11 @@ export function RootApp({ config, path = window.location.pathname, onStarted }: 
   const errors = useMemo(() => routeErrors(config), [config]);
   const [state] = useState(() => {
     // First initialisation; a page that asks for the prompt before it is done gets its answer then.
-    whenAppView((view) => view.setUpRatePrompt(config.ratePrompt));
-    // The splash is up: the ads' views come now, next to the app's own.
-    prepareAdViews();
+    whenAppView((view) => {
+      view.setUpRatePrompt(config.ratePrompt);
+      // The ads' views come once the app's own are in: the first page needs those more.
+      prepareAdViews();
+    });
     return createRootState(config, path);
   });
   // The first tap's ink ripple is paid for once the first page is up and the browser idle.
