@@ -95,16 +95,19 @@ test('keyboard users open the drawer from a control that shows itself on focus; 
   await expect(page.locator('[data-route^="/dashboard_"]')).toBeVisible();
 });
 
-test('a drawer whose code cannot be fetched stays shut when asked to open, and leaves back as it was', async ({ page }) => {
-  // Offline for the drawer's code and for the check of the host that would otherwise load the page again.
-  await page.route(/NavigationDrawer[-.]|[?&]build-check=/, (r) => r.abort());
+test('a drawer whose rows cannot be fetched still opens and closes, and leaves back as it was', async ({ page }) => {
+  // Offline for the rows' code and for the check of the host that would otherwise load the page again.
+  await page.route(/DrawerContents[-.]|[?&]build-check=/, (r) => r.abort());
   await openDashboard(page);
   const shortcut = page.getByRole('button', { name: 'Open navigation menu' });
   await shortcut.focus();
   await page.keyboard.press('Enter');
-  await expect(shortcut).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByRole('button', { name: 'Open navigation menu', includeHidden: true })).toHaveAttribute('aria-expanded', 'true');
   await expect(drawer(page)).toHaveCount(0);
-  // No drawer entry is left in the history: back from the gallery returns to the dashboard.
+  // Back closes the empty sheet, and the page goes on: the gallery opens and back returns.
+  await page.goBack();
+  await expect(shortcut).toHaveAttribute('aria-expanded', 'false');
+  await expect(page).toHaveURL(/\/dashboard_/);
   await page.getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' }).click();
   await expect(page).toHaveURL(/\/photogallery_/);
   await page.goBack();

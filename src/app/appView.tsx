@@ -17,7 +17,7 @@ export { licenceCheck } from './startDialogs';
 export { setUpRatePrompt } from '../ratePrompt/ratePrompt';
 export { PageScreen, prefetchPageScreens } from '../pages/pageFactory';
 export { prefetchAppBarMenu } from '../pages/frame/PageAppBar';
-export { prefetchDrawer } from '../pages/frame/FrameScaffold';
+export { prefetchDrawer } from '../pages/frame/NavigationDrawer';
 export { prefetchSearchField } from '../pages/search/SearchOverlay';
 export { RippleWarmUp };
 

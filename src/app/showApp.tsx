@@ -19,7 +19,7 @@ function runsKeptCode(): boolean {
  * bar's menu and the search field are fetched and `onStarted` is called:
  * nothing of that is needed to draw the splash and home.
  *
- * The other pages' screens and the drawer load while the splash is up when the code comes
+ * The other pages' screens and the drawer's rows load while the splash is up when the code comes
  * from the worker's kept copies (from the disk): a kept copy that is broken is
  * found, and the build recovered, before home takes a tap. Fetched from the
  * host (a first visit), they wait for home too and leave the link to the code

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import { type Theme } from '@mui/material/styles';
 import { ThemeProvider } from '../../theme/themeProvider';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAppConfig, type PageConfig } from '../../description';
 import { maybeShowRatePrompt } from '../../ratePrompt/ratePrompt';
 import { viewTheme } from '../../theme/theme';
@@ -13,21 +13,7 @@ import { BannerSlot } from './BannerSlot';
 import { cssUrl } from './cssUrl';
 import { DrawerControlProvider, useDrawerState } from './drawerControl';
 import { hasDrawer, pageThemeConfig } from './frameRules';
-import { debugLog } from '../../toolkit/debugLog';
-import { lazyScreen } from '../../toolkit/lazyScreen';
-import type { PageDrawer as PageDrawerView } from './NavigationDrawer';
-
-// The drawer (its sheet, its touches and its rows) is not needed to show the first page: its code
-// comes right after (prefetchDrawer), or when a drawer is asked to open before it has come.
-const pageDrawer = lazyScreen<Parameters<typeof PageDrawerView>[0]>(() => import('./NavigationDrawer').then((m) => m.PageDrawer));
-
-/** Fetches the drawer's code ahead of its first use; a failed fetch is tried again when a drawer opens. */
-export function prefetchDrawer(): Promise<void> {
-  return pageDrawer.load().then(
-    () => {},
-    () => {},
-  );
-}
+import { PageDrawer } from './NavigationDrawer';
 
 /** The view theme of a page: its own theme, else the app theme. */
 export function usePageTheme(config: PageConfig): Theme {
@@ -103,19 +89,10 @@ function DrawerHost({ withDrawer, container, children }: {
   useEffect(() => {
     if (!withDrawer && isOpen) close();
   }, [withDrawer, isOpen, close]);
-  const PageDrawer = useSyncExternalStore(pageDrawer.subscribe, pageDrawer.current);
-  // Opened before its code has come: it slides in once it has, or stays shut if the code cannot be fetched.
-  useEffect(() => {
-    if (!withDrawer || !isOpen || PageDrawer) return;
-    pageDrawer.load().catch((error: unknown) => {
-      debugLog(`Drawer not opened: ${String(error)}`);
-      close();
-    });
-  }, [withDrawer, isOpen, PageDrawer, close]);
   return (
     <DrawerControlProvider value={withDrawer ? drawer : null}>
       {children}
-      {withDrawer && container && PageDrawer && <PageDrawer drawer={app.drawer} control={drawer} container={container} />}
+      {withDrawer && container && <PageDrawer drawer={app.drawer} control={drawer} container={container} />}
     </DrawerControlProvider>
   );
 }

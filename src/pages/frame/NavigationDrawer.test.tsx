@@ -4,7 +4,7 @@ import { buildAppConfig, type DashboardPageConfig, type DrawerPageItem, type Pag
 import { DashboardFrame } from '../dashboard/DashboardFrame';
 import { PageFrame } from '../PageFrame';
 import { pageNavigator, resetPageNavigator } from '../pageNavigator';
-import { prefetchDrawer } from './FrameScaffold';
+import { prefetchDrawer } from './NavigationDrawer';
 import { renderRoutes } from './frameTestKit';
 
 vi.mock('../dashboard/DashboardBody', () => ({

@@ -1,32 +1,27 @@
 // The navigation drawer: one view configured by the description's drawer
-// settings, built inside every page whose leading is "drawer".
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
+// settings, built inside every page whose leading is "drawer". The sheet and
+// the touches that move it are here, with the page; the rows come in a chunk
+// of their own (./DrawerContents), fetched once the first page is shown or
+// when the drawer first opens, whichever comes first.
 import { useTheme } from '@mui/material/styles';
 import { ThemeProvider } from '../../theme/themeProvider';
-import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { DrawerConfig, DrawerDivider, IconData, PageConfig } from '../../description';
-import { drawerTheme, textStyleCss } from '../../theme/theme';
-import { assetUrl } from '../../platform/assets';
-import { cssColor } from '../../toolkit/color';
-import { AppIcon, materialIcon } from '../../toolkit/icons';
-import { useIsTopRoute, useNavigator, useRoute } from '../../toolkit/navigatorView';
+import { startTransition, useEffect, useMemo, useState } from 'react';
+import type { DrawerConfig } from '../../description';
+import { drawerTheme } from '../../theme/theme';
+import { lazyView } from '../../toolkit/lazyScreen';
+import { useIsTopRoute } from '../../toolkit/navigatorView';
 import { SwipeDrawer } from '../../toolkit/swipeDrawer';
-import { pageNavigator } from '../pageNavigator';
 import type { DrawerControl } from './drawerControl';
-import { cssUrl } from './cssUrl';
 
 export const DRAWER_WIDTH = 304;
 export const DRAWER_ELEVATION = 16;
-const HEADER_HEIGHT = 160;
-const ABOUT_ROUTE = '/about';
-const ABOUT_ICON = materialIcon(0xe33d);
+
+const DrawerContents = lazyView('Drawer rows', () => import('./DrawerContents').then((m) => m.DrawerContents));
+
+/** Fetches the drawer's rows ahead of its first opening; a failed fetch is tried again when a drawer is next built. */
+export function prefetchDrawer(): Promise<void> {
+  return DrawerContents.load();
+}
 
 const PAPER_PROPS = {
   'aria-label': 'Navigation menu',
@@ -50,7 +45,8 @@ export function PageDrawer({ drawer, control, container }: {
   // Only the top page answers an edge swipe; covered pages keep their drawers shut.
   const isTop = useIsTopRoute();
   // The contents are built when the drawer first opens (or a finger pulls it out), then kept. They
-  // are built as a transition once the sheet is out: it slides in at once and they fill it a moment later.
+  // are built as a transition once the sheet is out: it slides in at once and they fill it a moment
+  // later (once their code is there).
   const [built, setBuilt] = useState(false);
   const build = () => startTransition(() => setBuilt(true));
   useEffect(() => {
@@ -73,127 +69,5 @@ export function PageDrawer({ drawer, control, container }: {
         {contents}
       </SwipeDrawer>
     </ThemeProvider>
-  );
-}
-
-/**
- * Header, the scrolling list of entries, a divider and the fixed "About" entry.
- * Built once per description: opening and closing the drawer leaves the rows as they are.
- */
-export const DrawerContents = memo(function DrawerContents({ drawer }: { drawer: DrawerConfig }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const theme = useTheme();
-  return (
-    <Box component="nav" aria-label="Navigation menu" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <DrawerHeader drawer={drawer} />
-      <List sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {drawer.entries.map((entry, i) =>
-          entry.kind === 'page' ? (
-            <DrawerPageRow key={i} page={entry.page} />
-          ) : (
-            <DrawerDividerRow key={i} divider={entry} />
-          ),
-        )}
-      </List>
-      <Divider sx={{ borderBottomWidth: '0.4px', borderColor: cssColor(drawer.colors.onBackground) }} />
-      <List disablePadding>
-        <DrawerRow
-          icon={ABOUT_ICON}
-          iconColor={cssColor(theme.app.colors.primaryVariant)}
-          title="About"
-          onClick={() => {
-            // A second tap while the about page is being built finds this page covered.
-            if (!navigator.isTop(route)) return;
-            navigator.pop(); // closes the drawer
-            startTransition(() => void navigator.pushNamed(ABOUT_ROUTE));
-          }}
-        />
-      </List>
-    </Box>
-  );
-});
-
-function DrawerHeader({ drawer }: { drawer: DrawerConfig }) {
-  const theme = useTheme();
-  const { h5, subtitle1 } = theme.app.primaryTextStyles;
-  return (
-    <Box
-      component="header"
-      sx={{
-        flex: 'none',
-        boxSizing: 'content-box',
-        height: HEADER_HEIGHT - 24,
-        paddingTop: 'calc(16px + env(safe-area-inset-top, 0px))',
-        px: '16px',
-        pb: '8px',
-        mb: '8px',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        alignItems: 'flex-start',
-        backgroundColor: cssColor(drawer.colors.primary),
-        backgroundImage: cssUrl(assetUrl(drawer.headerImage)),
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-      }}
-    >
-      <Typography component="h2" sx={h5 ? textStyleCss(h5) : { typography: 'h5' }}>
-        {drawer.headerTitle}
-      </Typography>
-      {drawer.headerSubtitle && (
-        <Typography component="p" sx={subtitle1 ? textStyleCss(subtitle1) : { typography: 'subtitle1' }}>
-          {drawer.headerSubtitle}
-        </Typography>
-      )}
-    </Box>
-  );
-}
-
-/** A page entry: the page's icon and title; a tap closes the drawer, then opens the page. */
-function DrawerPageRow({ page }: { page: PageConfig }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  return (
-    <DrawerRow
-      icon={page.icon}
-      title={page.title}
-      onClick={() => pageNavigator().openFromDrawer(navigator, page, route)}
-    />
-  );
-}
-
-function DrawerRow({ icon, iconColor, title, onClick }: {
-  icon: IconData;
-  iconColor?: string;
-  title: string;
-  onClick: () => void;
-}) {
-  const { iconStyle } = useTheme().app;
-  return (
-    <ListItem disablePadding>
-      <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px' }}>
-        <ListItemIcon sx={{ minWidth: iconStyle.size + 5, color: 'inherit' }}>
-          <AppIcon
-            icon={icon}
-            size={iconStyle.size}
-            color={iconColor ?? cssColor(iconStyle.color)}
-            opacity={iconStyle.opacity}
-          />
-        </ListItemIcon>
-        <ListItemText primary={title} slotProps={{ primary: { variant: 'subtitle1', component: 'span' } }} sx={{ ml: '16px' }} />
-      </ListItemButton>
-    </ListItem>
-  );
-}
-
-function DrawerDividerRow({ divider }: { divider: DrawerDivider }): ReactNode {
-  const margin = `${Math.max(0, (divider.height - divider.thickness) / 2)}px`;
-  // A list holds only list items: the divider sits in one of its own.
-  return (
-    <ListItem disablePadding sx={{ display: 'block' }}>
-      <Divider sx={{ borderBottomWidth: `${divider.thickness}px`, ml: `${divider.indent}px`, mt: margin, mb: margin }} />
-    </ListItem>
   );
 }

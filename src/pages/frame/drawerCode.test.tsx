@@ -1,5 +1,6 @@
-// The drawer's code comes after the first page: a drawer asked to open before
-// it has come opens once it is there. (Its own module: the code is fetched once per module graph.)
+// The drawer's rows come in a chunk of their own, after the first page: a
+// drawer opened before they have come slides in at once and is filled once
+// they are there. (Its own module: the code is fetched once per module graph.)
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../description';
@@ -10,14 +11,14 @@ const app = buildAppConfig();
 const about = app.pages.find((p) => p.config.kind === 'about')!.config;
 const withDrawer = { ...about, route: '/with-drawer', title: 'With drawer', leading: 'drawer' };
 
-describe('drawer code', () => {
-  it('a drawer opened before its code came opens once it is there, and back closes it', async () => {
+describe('drawer rows', () => {
+  it('a drawer opened before its rows came opens at once, is filled once they are there, and back closes it', async () => {
     const { names, back } = renderRoutes(app, { '/with-drawer': () => <PageFrame config={withDrawer}><p>Body</p></PageFrame> }, ['/with-drawer']);
-    const menu = screen.getByRole('button', { name: 'Open navigation menu' });
-    expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
-    fireEvent.click(menu);
-    expect(await screen.findByRole('navigation', { name: 'Navigation menu' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(screen.getByRole('button', { name: 'Open navigation menu', hidden: true })).toHaveAttribute('aria-expanded', 'true');
+    const nav = await screen.findByRole('navigation', { name: 'Navigation menu' });
+    expect(nav).toHaveTextContent(app.drawer.headerTitle);
+    expect(nav).toHaveTextContent('About');
     back();
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Open navigation menu', hidden: true })).toHaveAttribute('aria-expanded', 'false');
