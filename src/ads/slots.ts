@@ -36,8 +36,9 @@ export function setNativeAdViews(views: NativeAdViews): void {
 
 /**
  * Fetches the code of the ads' views, which the ad start does without: called
- * once the splash is up, so that it takes nothing from the code the splash
- * waits for, and is there when the first page shows an ad.
+ * once the app's own views are in (the splash is up by then), so that it takes
+ * nothing from the code the splash waits for, and is there when the first page
+ * shows an ad.
  */
 export function prepareAdViews(): void {
   void banners.prepareViews?.();
