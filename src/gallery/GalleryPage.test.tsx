@@ -10,7 +10,7 @@ import { NavigatorView } from '../toolkit/navigatorView';
 import { reachedEnd } from './GalleryGrid';
 import { GalleryPage, prepareGallery } from './GalleryPage';
 import { THUMBNAIL_TIME_LIMIT_MS } from './GalleryTile';
-import { PICTURE_WAIT_MS, resetViewerWarmUp } from './openViewer';
+import { PICTURE_WAIT_MS, resetViewerWarmUp, WARM_UP_WITHIN_MS } from './openViewer';
 import { gallerySources, thumbnailPath, type ContentSource } from './pictures';
 import { deferred, FakeConnectivity, ScriptedSource, type SourceAnswer } from './testFakes';
 
@@ -466,6 +466,24 @@ describe('the viewer built ahead at idle', () => {
     // Once per run of the app.
     await idle();
     expect(warmUp()).toBeNull();
+  });
+
+  it('is built soon after the grid is shown on a browser that stays busy, and not before', async () => {
+    // A browser with no idle moment runs an idle callback once its timeout is over.
+    const waiting: { run: () => void; timeout: number }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: IdleRequestOptions) => waiting.push({ run, timeout: options?.timeout ?? Infinity }));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const busyFor = async (ms: number) => {
+      act(() => waiting.filter((w) => w.timeout <= ms).forEach((w) => w.run()));
+      await settle();
+      await settle();
+    };
+    heldPictures();
+    await showGallery();
+    await busyFor(WARM_UP_WITHIN_MS - 1);
+    expect(warmUp()).toBeNull();
+    await busyFor(WARM_UP_WITHIN_MS);
+    expect(warmUp()?.querySelector('.swiper')).toBeInstanceOf(HTMLElement);
   });
 
   it('is not built after the viewer has been opened', async () => {

@@ -15,6 +15,7 @@ import { pictureAddress, viewerRouteSpec, ViewerLoading, type ViewerRouteProps }
 import { whenIdle } from '../toolkit/idle';
 import { currentClock } from '../toolkit/clock';
 import { OutOfSight } from '../toolkit/outOfSight';
+import { useIsPrepared } from '../toolkit/navigatorView';
 import type { PictureViewerProps } from './viewer/PictureViewer';
 
 const viewerScreen = lazyScreen<PictureViewerProps>(() => import('./viewer/PictureViewer').then((m) => m.PictureViewer));
@@ -149,10 +150,18 @@ function gridCell(config: GalleryPageConfig, index: number): HTMLElement | null 
 
 // The viewer's first opening costs more than the ones after it: its code runs
 // for the first time, its styles are inserted, and the pager's library sets
-// itself up. So once a grid is up and the browser is idle, the viewer is built
-// once out of sight, on blank pictures that load nothing, and taken down at
-// the next idle moment. Once per run of the app, and not after a real opening.
+// itself up. So once a grid is shown and the browser is idle (half a second
+// later at the most), the viewer is built once out of sight, on blank pictures that
+// load nothing, and taken down at the next idle moment. Once per run of the app, and not after a real opening.
 let warmedUp = false;
+
+/**
+ * How long the warm-up waits for an idle moment once the grid is shown. A slow
+ * phone still busy with the start (its ads, the other screens' code) may have
+ * none for seconds, and a tap in that time would pay for the whole first
+ * build; past this the viewer is built anyway, in steps that give way to input.
+ */
+export const WARM_UP_WITHIN_MS = 500;
 
 /** A 1 × 1 transparent GIF: a picture the viewer can show without a request. */
 const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -172,8 +181,10 @@ export function ViewerWarmUp({ config }: { config: GalleryPageConfig }) {
   const [done, setDone] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const focused = useRef<Element | null>(null);
+  // A grid built ahead, out of sight under the splash, waits until it is shown.
+  const prepared = useIsPrepared();
   useEffect(() => {
-    if (warmedUp || typeof requestIdleCallback !== 'function') return;
+    if (prepared || warmedUp || typeof requestIdleCallback !== 'function') return;
     let live = true;
     const cancel = whenIdle(() => {
       viewerScreen.load().then(
@@ -185,12 +196,12 @@ export function ViewerWarmUp({ config }: { config: GalleryPageConfig }) {
         },
         () => {},
       );
-    });
+    }, WARM_UP_WITHIN_MS);
     return () => {
       live = false;
       cancel();
     };
-  }, []);
+  }, [prepared]);
   // The viewer puts the focus on its back button once it is in (an effect), which an inert box
   // refuses; where the browser knows no inert, the focus goes back to where it was just before.
   useLayoutEffect(() => {
