@@ -111,3 +111,40 @@ test('a tapped picture is in the viewer in the tap\'s own frame, flying from its
   expect(still.start).toMatchObject({ grid: false, cell: true });
   await expect(back).toBeFocused();
 });
+
+test('a picture still being decoded stays out of sight, its cell showing it, until it can fly in drawn', async ({ page }) => {
+  await page.goto(GALLERY);
+  const grid = page.locator(`.route[data-route="${GALLERY}"]`);
+  const tiles = grid.getByRole('list', { name: /pictures$/ }).getByRole('button');
+  const viewer = page.locator('.route[data-route="viewer"]');
+  await expect(tiles).toHaveCount(20);
+  // The viewer's code is there: a first opening and back.
+  await tiles.nth(1).tap();
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await expect(viewer).toHaveCount(0);
+  const look = await page.evaluate(async (gallery) => {
+    // Decoding takes as long as the test says.
+    const decode = HTMLImageElement.prototype.decode;
+    const held: (() => void)[] = [];
+    HTMLImageElement.prototype.decode = () => new Promise<void>((done) => held.push(done));
+    const cell = document.querySelector<HTMLElement>(`.route[data-route="${gallery}"] [data-hero="6"]`)!;
+    const frame = () => new Promise(requestAnimationFrame);
+    const state = () => {
+      const picture = document.querySelector('.route[data-route="viewer"] img[data-hero="6"]')!;
+      const flying = document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.target === picture);
+      return { picture: getComputedStyle(picture).visibility, cell: getComputedStyle(cell).visibility, flying };
+    };
+    cell.click();
+    while (!document.querySelector('.route[data-route="viewer"] img[data-hero="6"]')) await frame();
+    await frame();
+    const waiting = state();
+    HTMLImageElement.prototype.decode = decode;
+    for (const done of held) done();
+    await frame();
+    return { waiting, decoded: state() };
+  }, GALLERY);
+  expect(look).toEqual({
+    waiting: { picture: 'hidden', cell: 'visible', flying: false },
+    decoded: { picture: 'visible', cell: 'hidden', flying: true },
+  });
+});

@@ -6,7 +6,9 @@
 // starts as the cell showed it, the picture covering the square cell, and
 // grows to the whole picture; the viewer's background fades in over the grid,
 // which stays in sight until the picture has landed. Nothing of the old screen
-// is captured, so the picture is on screen in the tap's own frame.
+// is captured, so a picture decoded by then is on screen in the tap's own
+// frame; one still being decoded sets off once it is (its cell shows it
+// meanwhile), a flight's length later at the most.
 //
 // Closing: the browser's View Transitions, the viewer's picture and the cell
 // sharing one `view-transition-name` for the length of the transition.
@@ -152,10 +154,15 @@ export function takeFlight(tag: string, picture: () => HTMLElement | null | unde
   // From nothing to the backdrop's own colour; it waits with the picture.
   const animations = backdrop ? [backdrop.animate([{ backgroundColor: 'transparent', offset: 0 }], timing)] : [];
   for (const animation of animations) animation.pause();
-  flight.source.setAttribute(FLIGHT_SOURCE_ATTRIBUTE, '');
   flight.below?.setAttribute(UNDER_FLIGHT_ATTRIBUTE, '');
+  // Until it sets off, the picture is out of sight and its cell shows it as before.
+  const waiting = flight.drawn ? null : picture();
+  waiting?.style.setProperty('visibility', 'hidden');
+  const unhide = () => waiting?.style.removeProperty('visibility');
   flight.go = () => {
     flight.go = ignore;
+    unhide();
+    flight.source.setAttribute(FLIGHT_SOURCE_ATTRIBUTE, '');
     const element = picture();
     const to = element?.getBoundingClientRect();
     // A picture not drawn by now (still loading, or failed) does not fly: the viewer fades in around it.
@@ -180,6 +187,7 @@ export function takeFlight(tag: string, picture: () => HTMLElement | null | unde
   };
   if (flight.drawn) flight.go();
   return () => {
+    unhide();
     for (const animation of animations) animation.cancel();
     flight.land();
   };

@@ -11,6 +11,7 @@ import { lazyScreen, useLazyScreen } from '../toolkit/lazyScreen';
 import type { Navigator } from '../toolkit/navigator';
 import { flyBack, flyFrom } from './hero';
 import { imageUrl, type PictureItem } from './pictures';
+import { forgetDecodedPictures, noteDecodingAhead } from './decodedPictures';
 import { pictureAddress, viewerRouteSpec, ViewerLoading, type ViewerRouteProps } from './pictureLink';
 import { whenIdle } from '../toolkit/idle';
 import { currentClock } from '../toolkit/clock';
@@ -31,7 +32,7 @@ const prepared = new Map<string, { readonly loaded: Promise<void>; done: boolean
 /**
  * Fetches and decodes a full picture ahead of the viewer (a tile is pressed),
  * so the viewer draws it at once. Resolves once it has loaded: its decoding
- * goes on beside the viewer's first build.
+ * goes on beside the viewer's first build, and its flight waits for it.
  */
 export function preloadPicture(picture: PictureItem): Promise<void> {
   const url = imageUrl(picture.image);
@@ -44,7 +45,7 @@ export function preloadPicture(picture: PictureItem): Promise<void> {
     img.onload = img.onerror = () => done();
   });
   img.src = url;
-  img.decode?.().catch(() => {});
+  if (img.decode) noteDecodingAhead(url, img.decode());
   const entry = { loaded, done: false };
   void loaded.then(() => {
     entry.done = true;
@@ -242,4 +243,5 @@ export function resetViewerWarmUp(): void {
   warmedUp = false;
   opening = false;
   prepared.clear();
+  forgetDecodedPictures();
 }

@@ -12,6 +12,7 @@ import { NavigatorView } from '../../toolkit/navigatorView';
 import { deferred } from '../testFakes';
 import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
 import { PictureViewer } from './PictureViewer';
+import { preloadPicture, resetViewerWarmUp } from '../openViewer';
 
 // The crop view needs a real canvas: here it is a button that crops to fixed bytes.
 vi.mock('./CropScreen', () => ({
@@ -108,6 +109,39 @@ describe('the picture viewer', () => {
     expect(document.querySelector('.swiper')).not.toBeNull();
     for (const img of screen.getAllByRole('img', { name: picture.title })) fireEvent.load(img);
     expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened by a flight, reports its picture once it is decoded, not only loaded, and at once if it was decoded ahead', async () => {
+    const decoding = new Map<string, ReturnType<typeof deferred<void>>>();
+    const decode = vi.fn(function (this: HTMLImageElement) {
+      const src = this.getAttribute('src')!;
+      if (!decoding.has(src)) decoding.set(src, deferred<void>());
+      return decoding.get(src)!.promise;
+    });
+    HTMLImageElement.prototype.decode = decode;
+    try {
+      const picture = gallery.content.pictures[2]!;
+      const shown = vi.fn();
+      await showViewer(shown);
+      const img = screen.getByRole('img', { name: picture.title });
+      fireEvent.load(img);
+      await settle();
+      expect(shown).not.toHaveBeenCalled();
+      await act(async () => decoding.get(img.getAttribute('src')!)!.resolve());
+      expect(shown).toHaveBeenCalledTimes(1);
+      cleanup();
+
+      // Decoded ahead (its tile was pressed): reported in the frame that draws it.
+      void preloadPicture(picture);
+      await settle();
+      const again = vi.fn();
+      await showViewer(again);
+      fireEvent.load(screen.getByRole('img', { name: picture.title }));
+      expect(again).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
+      resetViewerWarmUp();
+    }
   });
 
   it('offers zoom and wallpaper, but no wallpaper on iOS', async () => {

@@ -17,6 +17,7 @@ import { currentClock, type TimerHandle } from '../../toolkit/clock';
 import { AppIcon, materialIcon } from '../../toolkit/icons';
 import { heroName } from '../hero';
 import { imageUrl, type PictureItem } from '../pictures';
+import { decodingAhead } from '../decodedPictures';
 import { Spinner } from '../../toolkit/Spinner';
 import { isDecoded, nextScaleState, pageAt, scaleSettings, scaleStateOf, type ScaleState, type Size } from './scale';
 
@@ -270,8 +271,15 @@ const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, b
     }
     setStatus(next);
     if (img) setNatural({ width: img.naturalWidth, height: img.naturalHeight });
-    shown.current?.();
+    const call = shown.current;
     shown.current = undefined;
+    // The opening flight sets off once the picture can be drawn in its first frame: decoded, not only
+    // loaded. One drawn while it is still being decoded is decoded a second time, at the size the flight
+    // starts at, and comes into sight late.
+    const ahead = decodingAhead(imageUrl(picture.image));
+    const decoding = !call || next !== 'loaded' || !img || ahead?.done ? undefined : (ahead?.decoded ?? img.decode?.());
+    if (decoding) void decoding.then(call, call);
+    else call?.();
     onSettled(index);
   };
   const maximum = natural ? scaleSettings(natural, box).maximum : undefined;
