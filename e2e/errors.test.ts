@@ -10,8 +10,10 @@ test('a screen whose code cannot be loaded says so in its own route, is reported
     reports.push(r.request().postData() ?? '');
     return r.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
   });
-  // The gallery's code is not on the server (a first visit that went offline).
+  // The gallery's code is not on the server (a first visit that went offline), nor is the host's page: a
+  // failed piece of code while the host answers loads the page again, which would race the tap below.
   await page.route('**/assets/GalleryPage-*.js', (r) => r.abort('internetdisconnected'));
+  await page.route(/[?&]build-check=/, (r) => r.abort('internetdisconnected'));
   await page.goto(HOME);
   await route(page, HOME).getByRole('button', { name: /pictures$/ }).click();
 
