@@ -152,8 +152,9 @@ function gridCell(config: GalleryPageConfig, index: number): HTMLElement | null 
 // The viewer's first opening costs more than the ones after it: its code runs
 // for the first time, its styles are inserted, and the pager's library sets
 // itself up. So once a grid is shown and the browser is idle (half a second
-// later at the most), the viewer is built once out of sight, on blank pictures that
-// load nothing, and taken down at the next idle moment. Once per run of the app, and not after a real opening.
+// later at the most), the viewer is built once out of sight, on blank pictures
+// that load nothing, and taken down at the next idle moment. Once per run of
+// the app, and not after a real opening.
 let warmedUp = false;
 
 /**
