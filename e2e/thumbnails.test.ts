@@ -105,12 +105,12 @@ test('a spinner turns while its thumbnail loads, and holds still while it fades 
 test('thumbnails in before their grid is built show at once; one that comes after its spinner was drawn fades in', async ({ page }) => {
   await stopAnimationClock(page);
   const release = await holdBack(page, THIRD);
+  // The grid's first thumbnails are asked for ahead: by the gallery built beneath the dashboard once
+  // it is idle, or else by a finger down on the gallery card. These two are in before it lifts.
+  const loaded = [FIRST, SECOND].map((name) => page.waitForEvent('requestfinished', (r) => r.url().includes(`${name}.thumb.webp`)));
   await page.goto('/');
-  // A finger down on the gallery card starts loading the grid's first thumbnails: these two are in
-  // before it lifts.
   const card = page.getByRole('button', { name: /, 20 pictures$/ });
   const box = (await card.boundingBox())!;
-  const loaded = [FIRST, SECOND].map((name) => page.waitForEvent('requestfinished', (r) => r.url().includes(`${name}.thumb.webp`)));
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await Promise.all(loaded);
@@ -122,8 +122,10 @@ test('thumbnails in before their grid is built show at once; one that comes afte
     await expect(tiles.nth(i).getByTestId('tile-spinner')).toHaveCount(0);
     expect(await motion(page, i)).toEqual([]);
   }
-  // The held one: a spinner until it comes, then the fades (standing at their start).
+  // The held one: a spinner until it comes, then the fades (standing at their start). A grid built
+  // ahead counts as on screen from the frame after its first one there: two frames on from that.
   await expect(tiles.nth(2).getByTestId('tile-spinner')).toBeVisible();
+  await twoFrames(page);
   await twoFrames(page);
   release();
   await expect(tiles.nth(2).locator('img')).toHaveJSProperty('complete', true);

@@ -129,6 +129,39 @@ describe('the grid', () => {
     else expect(spinner).toHaveStyle({ opacity: '0' });
   });
 
+  it('built ahead out of sight, shows the thumbnails that came meanwhile at once, and fades in one that comes once it is on screen', async () => {
+    const frame = manualFrames();
+    restores.push(gallerySources.use(() => new ScriptedSource(all)));
+    const navigator = new Navigator({
+      routes: new Map([
+        ['/home', () => <p>home</p>],
+        [gallery.route, () => <GalleryPage config={gallery} />],
+      ]),
+      unknownRoute: (name) => ({ name, build: () => <p>Unknown route {name}</p> }),
+    });
+    void navigator.pushNamed('/home');
+    navigator.prepareNamed(gallery.route);
+    render(
+      <AppConfigProvider config={app}>
+        <NavigatorView navigator={navigator} />
+      </AppConfigProvider>,
+    );
+    await settle();
+    const [early, late] = document.querySelectorAll<HTMLImageElement>('[data-page] img');
+    // Many frames out of sight before the first one comes.
+    for (let i = 0; i < 5; i++) frame();
+    act(() => void fireEvent.load(early!));
+
+    act(() => void navigator.pushNamed(gallery.route));
+    frame();
+    await settle();
+    frame();
+    frame();
+    act(() => void fireEvent.load(late!));
+    expect([early!.hasAttribute('data-instant'), within(tiles()[0]!).queryByTestId('tile-spinner')]).toEqual([true, null]);
+    expect([late!.hasAttribute('data-instant'), within(tiles()[1]!).getByTestId('tile-spinner').style.opacity]).toEqual([false, '0']);
+  });
+
   it('ends a thumbnail that never answers in the error icon after the time limit, counted from when it is in view', async () => {
     const clock = new ManualClock();
     restores.push(useTestTime({ clock }));

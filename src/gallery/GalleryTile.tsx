@@ -4,6 +4,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { currentClock, type TimerHandle } from '../toolkit/clock';
+import { useIsPrepared } from '../toolkit/navigatorView';
 import { AppIcon, materialIcon } from '../toolkit/icons';
 import { SPINNER_SIZE, spinnerCircle } from '../toolkit/spinnerGeometry';
 import { thumbnailUrl, type PictureItem } from './pictures';
@@ -119,10 +120,12 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, ea
   const [status, setStatus] = useState<Status>(() => (decoded.has(url) ? 'loaded' : 'loading'));
   const [spinnerGone, setSpinnerGone] = useState(false);
   // A thumbnail that is there when the cell is first drawn (prepared by the press that opened the
-  // grid, or cached), or that comes within the cell's first frames, shows at once: no fade. One that
-  // comes later, after its spinner has been on screen, fades in.
+  // grid, or cached), or that comes within the cell's first frames on screen, shows at once: no fade.
+  // One that comes later, after its spinner has been on screen, fades in. A grid built ahead, out of
+  // sight, has shown no spinner: what comes meanwhile is there at once when it is shown.
   const [instant, setInstant] = useState(() => decoded.has(url));
   const prompt = useRef(true);
+  const ahead = useIsPrepared();
   const giveUp = useCallback(() => setStatus((now) => (now === 'loading' ? 'failed' : now)), []);
   useLoadTimeLimit(cell, status, giveUp);
 
@@ -135,8 +138,8 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, ea
       setInstant(true);
       return;
     }
-    return afterFrames(PROMPT_FRAMES, () => (prompt.current = false));
-  }, []);
+    if (!ahead) return afterFrames(PROMPT_FRAMES, () => (prompt.current = false));
+  }, [ahead]);
 
   // Plain elements with classes: a gallery builds many cells at once, in the tap that opens it.
   return (

@@ -1,7 +1,12 @@
-// What a page's first screen needs, started on the press that will open it:
-// a finger down on a card comes a good while before its tap, and the page's
-// pictures can be on their way while the page is being built.
+// What a page's first screen needs, started ahead: the whole gallery page a
+// dashboard opens, built beneath the stack while the dashboard is idle, and
+// the first screen of any page on the press that will open it (a finger down
+// on a card comes a good while before its tap, and the page's pictures can be
+// on their way while the page is being built).
+import { startTransition, useEffect } from 'react';
 import type { PageConfig } from '../description';
+import { whenIdle } from '../toolkit/idle';
+import { useIsPrepared, useIsTopPage, useNavigator } from '../toolkit/navigatorView';
 
 type GalleryModule = typeof import('../gallery/GalleryPage');
 let galleryLoaded: GalleryModule | undefined;
@@ -25,4 +30,36 @@ export function preparePage(config: PageConfig): void {
   // chunk still answers in a later task, behind whatever the tap has started by then.
   if (galleryLoaded) prepare(galleryLoaded);
   else galleryModule().then(prepare, () => {});
+}
+
+/**
+ * Builds the gallery page `config` ahead, beneath the stack (`Navigator.prepareNamed`), once the
+ * page it is drawn in is on screen and the browser is idle: a tap that opens it then only shows
+ * what is built. Its first build is the largest piece of work a tap on the dashboard starts (some
+ * 60 ms on a desktop, four times that on a slow phone). A page opened and closed again is built
+ * again at the next idle moment, and nothing is built while another page covers the calling one.
+ * An element of its own: it follows every change of the stack, and draws only itself again.
+ */
+export function PreparedPage({ config }: { config: PageConfig | undefined }): null {
+  const navigator = useNavigator();
+  const onScreen = useIsTopPage() && !useIsPrepared();
+  const route = config?.kind === 'gallery' ? config.route : undefined;
+  useEffect(() => {
+    if (!onScreen || route === undefined) return;
+    let live = true;
+    const cancel = whenIdle(() => {
+      // Built once its code is here: a route drawn before that would show a loading screen first.
+      galleryModule().then(
+        () => {
+          if (live) startTransition(() => navigator.prepareNamed(route));
+        },
+        () => {},
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [onScreen, route, navigator]);
+  return null;
 }

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -267,12 +268,17 @@ function RouteHost({ navigator, route, prepared, hidden, active, errors, frame: 
     if (!prepared && !shown) return afterNextPaint(() => setShown(true));
   }, [prepared, shown]);
   const framed = Frame ? <Frame route={route}>{children}</Frame> : children;
+  // The same value while the route is the same: a change of the stack draws again only the views
+  // that read the stack, not every view of every route that asks for its own route.
+  const value = useMemo(() => ({ navigator, route }), [navigator, route]);
   return (
-    <RouteContext.Provider value={{ navigator, route }}>
+    <RouteContext.Provider value={value}>
       <div
         ref={setElement}
         className="route"
-        data-route={route.name}
+        // A route built ahead is not on the stack yet: it is named as what it is until it is pushed.
+        data-route={prepared ? undefined : route.name}
+        data-prepared-route={prepared ? route.name : undefined}
         // Covered routes stay mounted, so their state survives, but are out
         // of sight and out of reach of the keyboard and screen readers.
         inert={hidden}

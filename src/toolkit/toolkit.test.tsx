@@ -8,7 +8,7 @@ import { BufferedChannel } from './channel';
 import { ManualClock } from './clock';
 import { cssColor } from './color';
 import { Navigator } from './navigator';
-import { NavigatorView, useIsPrepared } from './navigatorView';
+import { NavigatorView, useIsPrepared, useIsTopRoute, useRoute } from './navigatorView';
 
 type S = { kind: 'a' } | { kind: 'b'; items: number[] };
 class TestCubit extends Cubit<S> {
@@ -117,9 +117,30 @@ it('labels Material icons for screen readers', () => {
 describe('NavigatorView', () => {
   it('builds each route once: a route pushed over it, and popped again, builds only itself', () => {
     const builds: string[] = [];
+    const draws: string[] = [];
+    // What a route's views draw again on a change of the stack: those that read the stack, not those
+    // that only ask for their own route.
+    function OwnRoute() {
+      draws.push(`own ${useRoute().name}`);
+      return null;
+    }
+    function OnTop() {
+      draws.push(`top ${String(useIsTopRoute())}`);
+      return null;
+    }
     const page = (name: string) => () => {
       builds.push(name);
-      return <p>{name}</p>;
+      return (
+        <p>
+          {name}
+          {name === '/a' && (
+            <>
+              <OwnRoute />
+              <OnTop />
+            </>
+          )}
+        </p>
+      );
     };
     const nav = new Navigator({
       routes: new Map([
@@ -134,6 +155,7 @@ describe('NavigatorView', () => {
     act(() => void nav.pop());
     act(() => void nav.pushNamed('/b'));
     expect(builds).toEqual(['/a', '/b', '/b']);
+    expect(draws).toEqual(['own /a', 'top true', 'top false', 'top true', 'top false']);
   });
 
   describe('with a route prepared ahead', () => {
@@ -157,15 +179,24 @@ describe('NavigatorView', () => {
       void nav.pushNamed('/splash');
       const { container } = render(<NavigatorView navigator={nav} />);
       act(() => nav.prepareNamed('/home'));
-      const host = () => container.querySelector<HTMLElement>('.route[data-route="/home"]')!;
-      expect([...container.querySelectorAll('.route')].map((r) => r.getAttribute('data-route'))).toEqual(['/home', '/splash']);
-      const built = host();
+      const names = () => [...container.querySelectorAll('.route')].map((r) => [r.getAttribute('data-route'), r.getAttribute('data-prepared-route')]);
+      // Named as built ahead until it is pushed: what looks for the routes on the stack does not find it.
+      expect(names()).toEqual([
+        [null, '/home'],
+        ['/splash', null],
+      ]);
+      const built = container.querySelector<HTMLElement>('.route')!;
       expect([built.style.visibility, built.hasAttribute('inert'), built.getAttribute('aria-hidden')]).toEqual(['hidden', true, 'true']);
       expect(screen.queryByRole('button')).toBeNull();
 
       act(() => void nav.pushNamedAndRemoveUntil('/home', () => false));
       expect(screen.queryByText('splash')).toBeNull();
-      expect([host(), built.style.visibility, built.hasAttribute('inert')]).toEqual([built, 'visible', false]);
+      expect([container.querySelector('.route[data-route="/home"]'), names(), built.style.visibility, built.hasAttribute('inert')]).toEqual([
+        built,
+        [['/home', null]],
+        'visible',
+        false,
+      ]);
       // Its first frame on the stack shows what was built; then it counts as shown.
       expect(screen.getByRole('button').textContent).toBe('home, prepared');
       act(() => void vi.advanceTimersByTime(50));

@@ -128,8 +128,8 @@ describe('SplashScreen', () => {
       const adsShown = () => ['banner ad', 'native ad'].filter((text) => screen.queryByText(text));
       const navigator = launch(pageRoutes(config).get(home.route)!);
       act(() => void vi.advanceTimersByTime(6000));
-      const built = homeOf()!;
-      expect([navigator.prepared.map((r) => r.name), built.style.visibility, built.hasAttribute('inert')]).toEqual([[home.route], 'hidden', true]);
+      const built = document.querySelector<HTMLElement>(`.route[data-prepared-route="${home.route}"]`)!;
+      expect([navigator.prepared.map((r) => r.name), homeOf(), built.style.visibility, built.hasAttribute('inert')]).toEqual([[home.route], null, 'hidden', true]);
       expect([adsShown(), asked.filter((what) => what !== 'banner')]).toEqual([[], []]);
 
       act(() => clock.advance(4000));

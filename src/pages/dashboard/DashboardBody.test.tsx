@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import {
@@ -98,6 +98,44 @@ describe.runIf(dashboard)('dashboard', () => {
     fireEvent.click(card);
     fireEvent.click(card);
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual([dashboard.route, gallery.route]));
+  });
+
+  it('builds its gallery card\'s page beneath itself once idle, opens that very page, and builds it again once back', async () => {
+    let idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const runIdle = () => {
+      const due = idle;
+      idle = [];
+      for (const run of due) run();
+    };
+    try {
+      const { container } = showDashboard();
+      const ahead = () => container.querySelector<HTMLElement>(`.route[data-prepared-route="${gallery.route}"]`);
+      await act(() => Promise.resolve());
+      expect(navigator.prepared).toEqual([]);
+      runIdle();
+      await waitFor(() => expect(ahead()).not.toBeNull());
+      const built = ahead()!;
+      expect([built.style.visibility, built.hasAttribute('inert')]).toEqual(['hidden', true]);
+
+      fireEvent.click(screen.getByRole('button', { name: galleryCardName }));
+      await waitFor(() => expect(navigator.top?.name).toBe(gallery.route));
+      expect(container.querySelector(`.route[data-route="${gallery.route}"]`)).toBe(built);
+      // Nothing is built ahead while the gallery covers the dashboard.
+      runIdle();
+      await act(() => Promise.resolve());
+      expect(navigator.prepared).toEqual([]);
+
+      act(() => void navigator.pop());
+      runIdle();
+      await waitFor(() => expect(ahead()).not.toBeNull());
+      expect(ahead()).not.toBe(built);
+    } finally {
+      // Unmounted while the idle callbacks are still stubbed.
+      cleanup();
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each(linkCards)('the %s card opens %s outside the app, also from the keyboard', async (name, url) => {
