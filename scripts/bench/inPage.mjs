@@ -144,3 +144,21 @@ export async function animationsSettled(page, timeout = 3000) {
     )
     .catch(() => {});
 }
+
+/**
+ * Waits (at most `timeout` ms) until the page is at rest: no long animation frame (50 ms or more)
+ * has ended in the last `quiet` ms, so the work a page does on its own once idle (a screen built
+ * ahead, code warmed up) is over before an interaction is measured. Needs `installLatency`.
+ */
+export async function atRest(page, quiet = 1000, timeout = 10_000) {
+  await page
+    .waitForFunction(
+      (q) => {
+        const ends = window.__benchLatency.filter((e) => e.type === 'long-animation-frame').map((e) => e.start + e.duration);
+        return performance.now() - Math.max(0, ...ends) >= q;
+      },
+      quiet,
+      { timeout, polling: 100 },
+    )
+    .catch(() => {});
+}

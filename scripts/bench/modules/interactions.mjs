@@ -6,10 +6,13 @@
 // tap also has a static page's tap beside it (the same pictures built in plain
 // markup by a click): what a tap costs at all in this browser at this slow-down.
 //
+// Each interaction starts from a page at rest: its network idle and no long
+// frame for a second (what the app builds ahead once idle is done by then).
+//
 // Taps and swipes are sent as touch input at the element's place, so the
 // test driver's own checks on the element (run in the page, on its slowed
 // CPU) are done before the measurement and are not counted in it.
-import { picturesOnScreenComplete, worstLatency } from '../inPage.mjs';
+import { atRest, picturesOnScreenComplete, worstLatency } from '../inPage.mjs';
 import { page as staticPage } from '../baselines.mjs';
 
 const CPU = 4;
@@ -19,7 +22,7 @@ async function home(ctx) {
   await page.goto(`${ctx.base}${ctx.app.home.route}`);
   await page.locator(`.route[data-route="${ctx.app.home.route}"]`).waitFor();
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  await atRest(page);
   return page;
 }
 
@@ -94,7 +97,7 @@ async function viewerOpen(ctx) {
   await page.goto(`${ctx.base}${ctx.app.gallery.route}`);
   await picturesOnScreenComplete(page, `${grid} [data-hero] img`);
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.locator(`${grid} [data-hero="0"]`).tap();
   await page.waitForFunction(() => {
     const img = document.querySelector('.route[data-route="viewer"] img[data-hero="0"]');
@@ -131,7 +134,7 @@ async function searchOpen(ctx) {
   await page.goto(ctx.harness('gallery-harness'));
   await page.locator('[data-hero] img').first().waitFor();
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.evaluate(() => window.galleryHarness.openSearch());
   const field = page.getByRole('searchbox', { name: 'Search pages' });
   await field.waitFor();
@@ -173,7 +176,7 @@ export default {
         const page = await ctx.page({ cpu: CPU, latency: true });
         await page.goto(ctx.baseline('tap.html'));
         await page.waitForLoadState('networkidle');
-        await page.waitForTimeout(500);
+        await atRest(page);
         const worst = await tap(ctx, page, page.locator('button.card'));
         await page.locator('.grid').waitFor();
         return worst;
