@@ -4,7 +4,7 @@
 // does the same in the same document (a tap inserts the same thumbnails, or
 // the same full picture). The same two taps against static pages that
 // navigate by plain links follow as second rows.
-import { animationsSettled, picturesOnScreenComplete as thumbnailsComplete, tapToPainted } from '../inPage.mjs';
+import { animationsSettled, atRest, picturesOnScreenComplete as thumbnailsComplete, tapToPainted } from '../inPage.mjs';
 import { inPageBaselines, page as staticPage } from '../baselines.mjs';
 
 /** The thumbnails of a grid's first screen: two columns of four rows at 411 × 869. */
@@ -50,17 +50,20 @@ function baselines(app) {
 
 const gridTiles = (app) => `.route[data-route="${app.gallery.route}"] [data-hero] img`;
 
-/** The screen has settled: nothing loading, its fades over, a moment's quiet. */
+/**
+ * The screen has settled: nothing loading, its fades over, and at rest (no long frame for a second:
+ * what the app builds ahead once idle, such as the viewer's warm-up, is done). Needs `latency`.
+ */
 async function settle(page) {
   await page.waitForLoadState('networkidle');
   await animationsSettled(page);
-  await page.waitForTimeout(300);
+  await atRest(page);
 }
 
 /** The first screen's thumbnails painted; `navigating`: the pictures on screen as the navigating page's row counts them. */
 const cardTap = (navigating) => async (ctx) => {
   const watch = navigating ? {} : { first: FIRST_SCREEN, opaque: true };
-  const page = await ctx.page({ watch: { selector: gridTiles(ctx.app), ...watch } });
+  const page = await ctx.page({ latency: true, watch: { selector: gridTiles(ctx.app), ...watch } });
   await page.goto(`${ctx.base}${ctx.app.home.route}`);
   const card = page.getByRole('button', { name: ctx.app.galleryCardName });
   await card.waitFor();
@@ -70,7 +73,7 @@ const cardTap = (navigating) => async (ctx) => {
 };
 
 async function cardTapInPage(ctx) {
-  const page = await ctx.page({ watch: { selector: 'img.thumb', first: FIRST_SCREEN, opaque: true } });
+  const page = await ctx.page({ latency: true, watch: { selector: 'img.thumb', first: FIRST_SCREEN, opaque: true } });
   await page.goto(ctx.baseline('in-page-dashboard.html'));
   await settle(page);
   await page.locator('button.card').tap();
@@ -79,7 +82,7 @@ async function cardTapInPage(ctx) {
 
 const tileTap = (cpu, navigating = false) => async (ctx) => {
   const watch = { selector: '.route img', srcIncludes: ctx.app.pictures[0], opaque: !navigating };
-  const page = await ctx.page({ cpu, watch });
+  const page = await ctx.page({ cpu, latency: true, watch });
   await page.goto(`${ctx.base}${ctx.app.gallery.route}`);
   await thumbnailsComplete(page, gridTiles(ctx.app));
   await settle(page);
@@ -88,7 +91,7 @@ const tileTap = (cpu, navigating = false) => async (ctx) => {
 };
 
 const tileTapInPage = (cpu) => async (ctx) => {
-  const page = await ctx.page({ cpu, watch: { selector: 'img.full', opaque: true } });
+  const page = await ctx.page({ cpu, latency: true, watch: { selector: 'img.full', opaque: true } });
   await page.goto(ctx.baseline('in-page-grid.html'));
   await thumbnailsComplete(page, 'img.thumb');
   await settle(page);
@@ -122,7 +125,7 @@ export default {
       budget: { ratio: 1.5 },
       app: cardTap(true),
       async baseline(ctx) {
-        const page = await ctx.page({ watch: { selector: 'img.thumb' } });
+        const page = await ctx.page({ latency: true, watch: { selector: 'img.thumb' } });
         await page.goto(ctx.baseline('dashboard.html'));
         await settle(page);
         await page.locator('a.card').tap();
@@ -135,7 +138,7 @@ export default {
       budget: { ratio: 1.5 },
       app: tileTap(1, true),
       async baseline(ctx) {
-        const page = await ctx.page({ watch: { selector: 'img.full' } });
+        const page = await ctx.page({ latency: true, watch: { selector: 'img.full' } });
         await page.goto(ctx.baseline('grid.html'));
         await thumbnailsComplete(page, 'img.thumb');
         await settle(page);
