@@ -42,7 +42,9 @@ export function preparePage(config: PageConfig): void {
  */
 export function PreparedPage({ config }: { config: PageConfig | undefined }): null {
   const navigator = useNavigator();
-  const onScreen = useIsTopPage() && !useIsPrepared();
+  const onTop = useIsTopPage();
+  const prepared = useIsPrepared();
+  const onScreen = onTop && !prepared;
   const route = config?.kind === 'gallery' ? config.route : undefined;
   useEffect(() => {
     if (!onScreen || route === undefined) return;
