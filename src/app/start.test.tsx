@@ -46,6 +46,9 @@ describe('start', () => {
     const config = buildAppConfig();
     const first = config.splash ? '/splash' : config.homeRoute;
     await waitFor(() => expect(container.querySelector(`.route[data-route="${first}"]`)).toBeInTheDocument());
+    // The address names it once its first frame is painted, from a timer: one left to run after this
+    // file's environment is gone finds no address to change.
+    await waitFor(() => expect(window.location.pathname).toBe(first));
     await waitFor(() => expect(calls.order).toContain('analytics user id'));
     expect(calls.order.slice(0, 2)).toEqual(['crash reporting started', 'ad start']);
     expect(calls.captured).toContainEqual(new Error('ad network exploded'));
