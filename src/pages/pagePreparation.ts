@@ -1,8 +1,8 @@
-// What a page's first screen needs, started ahead: the whole gallery page a
+// What a gallery page's first screen needs, started ahead: the whole page a
 // dashboard opens, built beneath the stack while the dashboard is idle, and
-// the first screen of any page on the press that will open it (a finger down
-// on a card comes a good while before its tap, and the page's pictures can be
-// on their way while the page is being built).
+// its first screen's pictures on the press that will open it (a finger down
+// on a card comes a good while before its tap, and the pictures can be on
+// their way while the page is being built).
 import { startTransition, useEffect } from 'react';
 import type { PageConfig } from '../description';
 import { whenIdle } from '../toolkit/idle';
