@@ -184,9 +184,9 @@ export function ViewerWarmUp({ config }: { config: GalleryPageConfig }) {
   const box = useRef<HTMLDivElement>(null);
   const focused = useRef<Element | null>(null);
   // A grid built ahead, out of sight under the splash, waits until it is shown.
-  const prepared = useIsPrepared();
+  const ahead = useIsPrepared();
   useEffect(() => {
-    if (prepared || warmedUp || typeof requestIdleCallback !== 'function') return;
+    if (ahead || warmedUp || typeof requestIdleCallback !== 'function') return;
     let live = true;
     const cancel = whenIdle(() => {
       viewerScreen.load().then(
@@ -203,7 +203,7 @@ export function ViewerWarmUp({ config }: { config: GalleryPageConfig }) {
       live = false;
       cancel();
     };
-  }, [prepared]);
+  }, [ahead]);
   // The viewer puts the focus on its back button once it is in (an effect), which an inert box
   // refuses; where the browser knows no inert, the focus goes back to where it was just before.
   useLayoutEffect(() => {
