@@ -378,6 +378,12 @@ describe('tapping a tile', () => {
     expect(navigator.top?.name).toBe('viewer');
     expect(navigator.routes.filter((r) => r.name === 'viewer')).toHaveLength(1);
     expect(await screen.findByRole('heading', { name: all[1]!.title })).toBeInTheDocument();
+    // The grid below the viewer (in sight while a picture flies) opens nothing: a key may still reach its tiles.
+    const covered = within(document.querySelector<HTMLElement>(`.route[data-route="${gallery.route}"]`)!).getAllByRole('button', { hidden: true });
+    fireEvent.click(covered[2]!);
+    await pictures.arrive();
+    act(() => clock.advance(PICTURE_WAIT_MS));
+    expect(navigator.routes.map((r) => r.name)).toEqual([gallery.route, 'viewer']);
     act(() => void navigator.pop());
 
     // A picture that does not come: the viewer opens once the wait is over.

@@ -123,9 +123,12 @@ let opening = false;
  * the gallery's page, once its picture has loaded (`PICTURE_WAIT_MS` at the
  * most). A tap while an opening waits opens nothing more, and an opening
  * whose grid is no longer on top when its picture comes (back was pressed)
- * opens nothing.
+ * opens nothing. Nor does a tile of a grid that is not on top: the grid stays
+ * in sight below the viewer while the picture flies, and a key can still
+ * reach it then.
  */
 export function openViewer({ navigator, config, pictures, index, tile }: OpenViewerArgs): void {
+  if (navigator.routes.at(-1)?.name !== config.route) return;
   warmedUp = true;
   preloadViewer().catch(() => {});
   pageNavigator().runGated(config, () => {
