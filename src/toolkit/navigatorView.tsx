@@ -280,8 +280,12 @@ function RouteHost({ navigator, route, prepared, hidden, active, errors, frame: 
         data-route={prepared ? undefined : route.name}
         data-prepared-route={prepared ? route.name : undefined}
         // Covered routes stay mounted, so their state survives, but are out
-        // of sight and out of reach of the keyboard and screen readers.
-        inert={hidden}
+        // of sight, which also takes them out of reach of the keyboard and of
+        // screen readers (a hidden element takes no focus and is not read);
+        // aria-hidden says so of a route that something keeps in sight for a
+        // moment (the screen below a picture's flight). Not inert: making a
+        // whole screen inert restyles all of it, which the frame that covers
+        // it would wait for.
         aria-hidden={hidden || undefined}
         style={{
           position: 'fixed',

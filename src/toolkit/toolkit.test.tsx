@@ -186,16 +186,16 @@ describe('NavigatorView', () => {
         ['/splash', null],
       ]);
       const built = container.querySelector<HTMLElement>('.route')!;
-      expect([built.style.visibility, built.hasAttribute('inert'), built.getAttribute('aria-hidden')]).toEqual(['hidden', true, 'true']);
+      expect([built.style.visibility, built.getAttribute('aria-hidden')]).toEqual(['hidden', 'true']);
       expect(screen.queryByRole('button')).toBeNull();
 
       act(() => void nav.pushNamedAndRemoveUntil('/home', () => false));
       expect(screen.queryByText('splash')).toBeNull();
-      expect([container.querySelector('.route[data-route="/home"]'), names(), built.style.visibility, built.hasAttribute('inert')]).toEqual([
+      expect([container.querySelector('.route[data-route="/home"]'), names(), built.style.visibility, built.getAttribute('aria-hidden')]).toEqual([
         built,
         [['/home', null]],
         'visible',
-        false,
+        null,
       ]);
       // Its first frame on the stack shows what was built; then it counts as shown.
       expect(screen.getByRole('button').textContent).toBe('home, prepared');

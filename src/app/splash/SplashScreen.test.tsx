@@ -129,7 +129,7 @@ describe('SplashScreen', () => {
       const navigator = launch(pageRoutes(config).get(home.route)!);
       act(() => void vi.advanceTimersByTime(6000));
       const built = document.querySelector<HTMLElement>(`.route[data-prepared-route="${home.route}"]`)!;
-      expect([navigator.prepared.map((r) => r.name), homeOf(), built.style.visibility, built.hasAttribute('inert')]).toEqual([[home.route], null, 'hidden', true]);
+      expect([navigator.prepared.map((r) => r.name), homeOf(), built.style.visibility, built.getAttribute('aria-hidden')]).toEqual([[home.route], null, 'hidden', 'true']);
       expect([adsShown(), asked.filter((what) => what !== 'banner')]).toEqual([[], []]);
 
       act(() => clock.advance(4000));

@@ -117,7 +117,7 @@ describe.runIf(dashboard)('dashboard', () => {
       runIdle();
       await waitFor(() => expect(ahead()).not.toBeNull());
       const built = ahead()!;
-      expect([built.style.visibility, built.hasAttribute('inert')]).toEqual(['hidden', true]);
+      expect([built.style.visibility, built.getAttribute('aria-hidden')]).toEqual(['hidden', 'true']);
 
       fireEvent.click(screen.getByRole('button', { name: galleryCardName }));
       await waitFor(() => expect(navigator.top?.name).toBe(gallery.route));
