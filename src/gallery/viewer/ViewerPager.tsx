@@ -13,6 +13,7 @@ import { Zoom } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/zoom';
+import './viewer.css';
 import { currentClock, type TimerHandle } from '../../toolkit/clock';
 import { AppIcon, materialIcon } from '../../toolkit/icons';
 import { heroName } from '../hero';
@@ -133,7 +134,7 @@ export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTa
   if (alone) {
     const picture = pictures[currentIndex];
     return (
-      <Box sx={{ width: '100%', height: '100%', overflow: 'hidden' }} data-testid="viewer-first-page">
+      <div className="viewer-first-page" data-testid="viewer-first-page">
         {picture && (
           <ViewerPage
             picture={picture}
@@ -146,7 +147,7 @@ export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTa
             onShown={shownOnce}
           />
         )}
-      </Box>
+      </div>
     );
   }
 
@@ -289,7 +290,7 @@ const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, b
   }, [decoded]);
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className="viewer-page">
       <div className="swiper-zoom-container" data-swiper-zoom={maximum}>
         {decoded && status !== 'failed' && (
           <img
@@ -333,6 +334,6 @@ const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, b
           </Typography>
         </Box>
       )}
-    </Box>
+    </div>
   );
 });
