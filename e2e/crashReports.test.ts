@@ -72,4 +72,15 @@ test('a walk through six screens sends no crash-report request; an error then do
     }),
   );
   await expect.poll(() => sent.filter((body) => body.includes('after the walk')).length).toBe(1);
+  // The screen changes are in it once each, as the navigator recorded them (with the change it made), beside the taps.
+  const event = sent
+    .find((body) => body.includes('after the walk'))!
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => JSON.parse(line) as { exception?: unknown; breadcrumbs?: { category?: string; data?: { state?: unknown } }[] })
+    .find((item) => item.exception)!;
+  const navigation = event.breadcrumbs!.filter((b) => b.category === 'navigation');
+  expect(navigation.length).toBeGreaterThanOrEqual(6);
+  expect(navigation.filter((b) => typeof b.data?.state !== 'string')).toEqual([]);
+  expect(event.breadcrumbs!.some((b) => b.category === 'ui.click')).toBe(true);
 });

@@ -1,12 +1,18 @@
 // The parts of the Sentry browser SDK that the app uses, imported by name so
 // that the chunk carries nothing else: the client with its fetch transport,
-// error capture (uncaught errors and rejections, linked causes, browser API
-// callbacks, duplicates dropped), breadcrumbs, the release and the scope's
-// user and tags. No session replay, feedback widget or tracing.
+// error capture (uncaught errors and rejections, linked causes, duplicates
+// dropped), breadcrumbs, the release and the scope's user and tags. No session
+// replay, feedback widget or tracing.
+//
+// Nor the SDK's wrapping of browser callbacks: it wraps every timer, animation
+// frame and event listener the app sets in a function of its own, for errors
+// whose details the browser would hide from the page (those of scripts from
+// other origins). The app's scripts all come from its own origin, so the global
+// handlers get every uncaught error whole, and the wrapping cost some 10 ms of
+// a slowed phone's main thread on each opening of the viewer.
 import {
   addBreadcrumb,
   breadcrumbsIntegration,
-  browserApiErrorsIntegration,
   captureException,
   dedupeIntegration,
   endSession,
@@ -55,8 +61,9 @@ export function webIntegrations(): Integration[] {
   return [
     eventFiltersIntegration(),
     functionToStringIntegration(),
-    browserApiErrorsIntegration(),
-    breadcrumbsIntegration(),
+    // Screen changes are recorded by the navigator's own observer ("navigation" breadcrumbs); the
+    // addresses the app writes for them would be recorded a second time.
+    breadcrumbsIntegration({ history: false }),
     globalHandlersIntegration(),
     linkedErrorsIntegration(),
     dedupeIntegration(),
