@@ -23,6 +23,7 @@
 //       label, unit: 'ms' | 'KiB' | 'kB' | 'MB' | '%' | '×' | 'count',
 //       budget?: { ratio } | { max } | { min },   // ratio: app median / baseline median
 //       once?: true,                             // deterministic: measured in the first run only
+//       repeat?: n,                              // measured n times per run on each side, alternated (a figure that spreads widely)
 //       app: async (ctx) => number,              // NaN: not measurable for this app
 //       baseline?: async (ctx) => number,
 //       note?: text,                             // printed below the table
@@ -180,11 +181,13 @@ try {
     const sides = run % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
     for (const figure of figures) {
       if (figure.once && run > 1) continue;
-      for (const side of sides) {
-        if (!figure[side]) continue;
-        const value = await measure(figure, side, memos[side]);
-        if (process.env.BENCH_VERBOSE) process.stderr.write(`  ${figure.label} (${side}): ${value}\n`);
-        if (run > 0) figure.samples[side].push(value);
+      for (let sample = 0; sample < (run > 0 ? (figure.repeat ?? 1) : 1); sample++) {
+        for (const side of sample % 2 === 0 ? sides : [...sides].reverse()) {
+          if (!figure[side]) continue;
+          const value = await measure(figure, side, memos[side]);
+          if (process.env.BENCH_VERBOSE) process.stderr.write(`  ${figure.label} (${side}): ${value}\n`);
+          if (run > 0) figure.samples[side].push(value);
+        }
       }
     }
     if (run > 0) process.stderr.write(`run ${run}/${runs} done\n`);

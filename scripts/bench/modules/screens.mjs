@@ -111,11 +111,22 @@ export default {
       app: cardTap(false),
       baseline: cardTapInPage,
     },
-    { label: 'Tile tap → full picture painted', unit: 'ms', budget: { ratio: 1.5 }, app: tileTap(1), baseline: tileTapInPage(1) },
+    {
+      label: 'Tile tap → full picture painted',
+      unit: 'ms',
+      budget: { ratio: 1.5 },
+      // Both sides paint in one of two frames (about 75 or 90 ms on the static page): 7 samples' median
+      // falls on either.
+      repeat: 3,
+      app: tileTap(1),
+      baseline: tileTapInPage(1),
+    },
     {
       label: 'Tile tap → full picture painted, 4× CPU',
       unit: 'ms',
       budget: { ratio: 1.5 },
+      // The same build spreads over 100–250 ms here, on the app and the static page alike.
+      repeat: 3,
       app: tileTap(4),
       baseline: tileTapInPage(4),
     },

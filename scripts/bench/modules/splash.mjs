@@ -36,6 +36,8 @@ export default {
     label: `Splash picture painted${cpu > 1 ? `, ${cpu}× CPU` : ''}`,
     unit: 'ms',
     budget: { ratio: 1.2 },
+    // Slowed down, the static page alone spreads over 160–290 ms.
+    ...(cpu > 1 ? { repeat: 3 } : {}),
     app: (ctx) => splashPaint(ctx, `${ctx.base}/`, cpu),
     baseline: (ctx) => splashPaint(ctx, ctx.baseline('splash.html'), cpu),
   })),
