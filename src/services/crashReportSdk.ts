@@ -8,8 +8,8 @@
 // frame and event listener the app sets in a function of its own, for errors
 // whose details the browser would hide from the page (those of scripts from
 // other origins). The app's scripts all come from its own origin, so the global
-// handlers get every uncaught error whole, and the wrapping cost some 10 ms of
-// a slowed phone's main thread on each opening of the viewer.
+// handlers get every uncaught error whole; the wrapping cost some 10 ms of the
+// main thread on each opening of the viewer with the CPU slowed down 4×.
 import {
   addBreadcrumb,
   breadcrumbsIntegration,
