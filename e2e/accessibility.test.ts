@@ -293,7 +293,7 @@ test.describe('search results', () => {
     { query: 'qqqqqqqqqqqq', texts: (page: Page) => page.getByText('No matches found') },
   ];
   for (const { query, texts } of cases) {
-    test(`for "${query}" draw on a surface of their own and read at 4.5:1 or more over the gallery's picture`, async ({ page }) => {
+    test(`for "${query}" draw on a surface of their own and read at 4.5:1 or more over the gallery's picture`, async ({ page }, testInfo) => {
       await openGallery(page, harness());
       await searchFor(page, query);
       await expect(texts(page).first()).toBeVisible();
@@ -305,12 +305,12 @@ test.describe('search results', () => {
       }
       // The search bar's reveal has run its course.
       await settledAnimations(page);
-      await page.screenshot({ path: `/work/notes/shots/a11y/search-${query === 'gallery' ? 'results' : 'none'}.png` });
+      await page.screenshot({ path: testInfo.outputPath(`search-${query === 'gallery' ? 'results' : 'none'}.png`) });
     });
   }
 });
 
-test('a focused tile shows a white ring with a dark edge, whatever its picture', async ({ page }) => {
+test('a focused tile shows a white ring with a dark edge, whatever its picture', async ({ page }, testInfo) => {
   await openGallery(page, GALLERY);
   const tiles = page.getByRole('list', { name: /pictures$/ }).getByRole('button');
   await expect(tiles.nth(4)).toHaveAccessibleName('Velmora Wallpapers (16), 5 of 20');
@@ -322,7 +322,7 @@ test('a focused tile shows a white ring with a dark edge, whatever its picture',
     if (i > 0) await page.keyboard.press('Tab');
     await expect(tile).toBeFocused();
     const shot = await tile.screenshot({ animations: 'disabled' });
-    if (i === 0) await writeFile('/work/notes/shots/a11y/focused-tile.png', shot);
+    if (i === 0) await writeFile(testInfo.outputPath('focused-tile.png'), shot);
     const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
     const pixel = (x: number, y: number) => {
       const o = (y * info.width + x) * 3;

@@ -17,7 +17,7 @@ class MemoryFiles implements TemporaryFiles {
   readonly files = new Map<string, Uint8Array>();
   writes: string[] = [];
   failWrite: unknown;
-  temporaryDirectory = async () => '/tmp/app';
+  temporaryDirectory = async () => 'memory://app';
   async write(path: string, bytes: Uint8Array) {
     if (this.failWrite) throw this.failWrite;
     this.writes.push(path);
@@ -68,7 +68,7 @@ describe('WallpaperCubit', () => {
     const seen = record<WallpaperState>(cubit);
     await cubit.cropAndSave(async () => new Uint8Array([1, 1]), 'Pictures (3).jpg');
     await cubit.cropAndSave(async () => new Uint8Array([2]), 'Pictures (4).jpg');
-    const path = `/tmp/app/${CROPPED_FILE}`;
+    const path = `memory://app/${CROPPED_FILE}`;
     expect(files.writes).toEqual([path, path]);
     expect([...files.files.get(path)!]).toEqual([2]);
     expect(seen).toEqual([
@@ -161,7 +161,7 @@ describe('WallpaperLocation', () => {
 });
 
 describe('WallpaperSetter', () => {
-  const file: WallpaperFile = { path: '/tmp/app/cropped_image.jpg', name: 'Pictures (3).jpg' };
+  const file: WallpaperFile = { path: 'memory://app/cropped_image.jpg', name: 'Pictures (3).jpg' };
 
   /** A wallpaper service answering from a script, recording its calls. */
   function service(...answers: (number | Error)[]): WallpaperService & { calls: [string, number][] } {
@@ -228,7 +228,7 @@ describe('WallpaperSetter', () => {
 describe('the web wallpaper service', () => {
   it('saves the file for the user and says so truthfully, without a location question', async () => {
     const files = new MemoryFiles();
-    files.files.set('/tmp/app/cropped_image.jpg', bytes);
+    files.files.set('memory://app/cropped_image.jpg', bytes);
     const saved: { name: string; size: number }[] = [];
     const click = HTMLAnchorElement.prototype.click;
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
@@ -239,11 +239,11 @@ describe('the web wallpaper service', () => {
       const web = webWallpaper(() => files);
       expect(web.hasLocations).toBe(false);
       const setter = new WallpaperSetter(() => web);
-      await setter.setWallpaper({ path: '/tmp/app/cropped_image.jpg', name: 'Pictures (3).jpg' }, 'homeScreen');
+      await setter.setWallpaper({ path: 'memory://app/cropped_image.jpg', name: 'Pictures (3).jpg' }, 'homeScreen');
       expect(setter.state).toEqual({ kind: 'SetterDone', message: "Picture saved: set it as wallpaper from your device's settings" });
       expect(saved).toEqual([{ name: 'Pictures (3).jpg', size: bytes.length }]);
 
-      await setter.setWallpaper({ path: '/tmp/app/missing.jpg', name: 'x.jpg' }, 'homeScreen');
+      await setter.setWallpaper({ path: 'memory://app/missing.jpg', name: 'x.jpg' }, 'homeScreen');
       expect(setter.state).toEqual({ kind: 'SetterFailed', message: 'There was an error.' });
     } finally {
       HTMLAnchorElement.prototype.click = click;
