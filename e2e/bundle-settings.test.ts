@@ -1,15 +1,15 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { build } from 'vite';
+import { scratchFolder } from './scratch';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 test('the production bundle carries the settings the app names and no other VITE_ variable of the build', async () => {
   test.setTimeout(120_000);
-  const outDir = await mkdtemp(join(tmpdir(), 'bundle-settings-'));
+  const outDir = await scratchFolder('bundle-settings');
   const planted = { VITE_UNNAMED_TOKEN: 'unnamed-value-5b1f', VITE_BUILDER_BASE_URL: 'https://named-builder.example' };
   const before = { ...process.env };
   Object.assign(process.env, planted);

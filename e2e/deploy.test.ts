@@ -4,14 +4,14 @@
 // more with every file of its code, styles and fonts under another name, so
 // that nothing of the first build's is left under its address.
 import { createServer, type Server } from 'node:http';
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, rm, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from '@playwright/test';
 import { CALM_TEST_ADS, expect, prepareAppPage, test } from './fixtures';
 import { buildApp } from './harness';
+import { scratchFolder } from './scratch';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const FIRST_BUILD = join(ROOT, 'dist');
@@ -77,7 +77,7 @@ let secondBuild: Promise<string> | undefined;
 /** The second build, made once per test worker. */
 function buildAgain(): Promise<string> {
   secondBuild ??= (async () => {
-    const outDir = await mkdtemp(join(tmpdir(), 'second-build-'));
+    const outDir = await scratchFolder('second-build');
     // Built with the settings of the first: the browser tests' builds carry the test ads.
     await buildApp(outDir, {
       env: { VITE_WEB_ADS: 'test' },

@@ -4,12 +4,12 @@
 // The same for the app as a public site builds it, without the build variables
 // of the project's own test builds.
 import { createServer } from 'node:net';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type InlineConfig } from 'vite';
 import { test } from './fixtures';
+import { scratchFolder } from './scratch';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -51,7 +51,7 @@ export async function buildApp(outDir: string, { env = {}, rolldownOptions }: { 
  * build variables `env` (undefined: unset) and serves it on a free port.
  */
 async function serveBuild(prefix: string, page: string, { input, env = {} }: { input?: string; env?: BuildVariables }): Promise<Harness> {
-  const outDir = await mkdtemp(join(tmpdir(), `${prefix}-`));
+  const outDir = await scratchFolder(prefix);
   const configFile = join(ROOT, 'vite.config.ts');
   await buildApp(outDir, { env, rolldownOptions: input ? { input: join(ROOT, input) } : undefined });
   const server = await preview({

@@ -6,7 +6,6 @@
 // with the cache's. Where no javac is found the table is skipped, and says so.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -23,7 +22,9 @@ describe.skipIf(!hasJavac)(`the wallpaper plugin's cache check${hasJavac ? '' : 
   let cache = '';
   // The files: <work>/cache with a picture and a folder, a secret beside it, a sibling "cache-other", a link out.
   beforeAll(() => {
-    work = mkdtempSync(path.join(tmpdir(), 'cache-path-'));
+    // Inside the repository (test-results/ is ignored by git), not a folder of the machine's own.
+    mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
+    work = mkdtempSync(path.join(ROOT, 'test-results', 'cache-path-'));
     base = realpathSync(work);
     cache = path.join(base, 'cache');
     mkdirSync(path.join(cache, 'nested'), { recursive: true });
