@@ -33,10 +33,11 @@ export function fixedPaths(text: string): string[] {
   return found.filter((path) => !SYSTEM_PATHS.some((allowed) => allowed.test(path)));
 }
 
-/** The repository's tracked text files: sources, tests, scripts, configs, the native projects and docs. */
+/** The repository's tracked text files (sources, tests, scripts, configs, the native projects and docs), but this one's examples. */
 function trackedTextFiles(): string[] {
   const names = execFileSync('git', ['ls-files', '-z'], { cwd: ROOT, encoding: 'utf8' }).split('\0').filter(Boolean);
-  return names.filter((name) => name !== 'package-lock.json' && !/\.(png|jpe?g|webp|gif|ico|woff2?|ttf|otf|jar|keystore)$/i.test(name));
+  const self = 'scripts/paths.test.ts';
+  return names.filter((name) => name !== self && name !== 'package-lock.json' && !/\.(png|jpe?g|webp|gif|ico|woff2?|ttf|otf|jar|keystore)$/i.test(name));
 }
 
 describe('fixed paths', () => {
