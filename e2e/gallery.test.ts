@@ -87,7 +87,7 @@ test.describe('the gallery of the app', () => {
     await expect(picture).toHaveAttribute('data-hero', '4');
     await expect(picture).toHaveAttribute('src', /file_1638794630192\.jpg$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBe(1440);
-    await expect(route(page, GALLERY)).toBeHidden();
+    await expect(fifth).toBeHidden();
 
     await viewer.getByRole('button', { name: 'Back' }).click();
     await expect(viewer).toHaveCount(0);

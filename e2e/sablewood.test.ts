@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { GalleryPageConfig } from '../src/description/types';
 import { describeApp } from '../apps/sablewood/description';
+import { hiddenTabStops } from './tabWalk';
 
 const app = describeApp();
 const gallery = app.pages.find((p) => p.config.kind === 'gallery')!.config as GalleryPageConfig;
@@ -92,4 +93,13 @@ test('never asks for a rating, even when a prompt would be due', async ({ page }
   await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
   // The prompt is never set up, so it does not even count the launches.
   expect(await stored(page, 'rateApp_launches')).toBe('9');
+});
+
+test('Tab stops only at what is on screen, on the gallery and on the about page over it', async ({ page }) => {
+  await page.goto('/');
+  await expect(tiles(page)).toHaveCount(3);
+  expect(await hiddenTabStops(page)).toEqual([]);
+  await route(page, gallery.route).getByRole('button', { name: 'About' }).click();
+  await expect(route(page, '/about').getByText(/^VERSION /)).toBeVisible();
+  expect(await hiddenTabStops(page)).toEqual([]);
 });

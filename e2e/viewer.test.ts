@@ -130,7 +130,7 @@ test.describe('the picture viewer in the app', () => {
         await expect(shownPicture(page)).toHaveAttribute('alt', titles[index]!);
         await expect(shownPicture(page)).toHaveAttribute('data-hero', String(index));
         await expect(viewer(page).getByRole('status')).toHaveText(`${titles[index]}, ${index + 1} of 20`);
-        await expect(route(page, GALLERY)).toBeHidden();
+        await expect(tiles(page).nth(index)).toBeHidden();
         await viewer(page).getByRole('button', { name: 'Back' }).click();
         await expect(viewer(page)).toHaveCount(0);
         await expect(tiles(page).nth(index)).toBeFocused();

@@ -187,7 +187,7 @@ export function PullToRefresh({ onRefresh, scrollerRef, onScroll, label, childre
           left: '50%',
           zIndex: 2,
           pointerEvents: 'none',
-          visibility: visible ? 'visible' : 'hidden',
+          visibility: visible ? undefined : 'hidden',
           transform: `translate(-50%, ${offset - INDICATOR_SIZE}px)`,
           transition: dragging ? 'none' : 'transform 0.2s ease-out',
         }}

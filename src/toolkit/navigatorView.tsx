@@ -279,18 +279,22 @@ function RouteHost({ navigator, route, prepared, hidden, active, errors, frame: 
         // A route built ahead is not on the stack yet: it is named as what it is until it is pushed.
         data-route={prepared ? undefined : route.name}
         data-prepared-route={prepared ? route.name : undefined}
-        // Covered routes stay mounted, so their state survives, but are out
-        // of sight, which also takes them out of reach of the keyboard and of
-        // screen readers (a hidden element takes no focus and is not read);
-        // aria-hidden says so of a route that something keeps in sight for a
-        // moment (the screen below a picture's flight). Not inert: making a
-        // whole screen inert restyles all of it, which the frame that covers
-        // it would wait for.
+        // Routes below the top stay mounted, so their state survives, but
+        // are out of sight. A covered route has been on screen: its contents
+        // are skipped (content-visibility), which keeps their layout for its
+        // return and lets no descendant be painted, take the focus or be read,
+        // whatever visibility it sets itself. A route built ahead has never
+        // been laid out, and that layout is what building it ahead is for: it
+        // is hidden (visibility) until its push. aria-hidden says so of a
+        // route that something keeps in sight for a moment (the screen below a
+        // picture's flight). Not inert: making a whole screen inert restyles
+        // all of it, which the frame that covers it would wait for.
         aria-hidden={hidden || undefined}
         style={{
           position: 'fixed',
           inset: 0,
-          visibility: hidden ? 'hidden' : 'visible',
+          visibility: prepared ? 'hidden' : undefined,
+          contentVisibility: hidden && !prepared ? 'hidden' : undefined,
           pointerEvents: route.kind === 'overlay' ? 'none' : undefined,
         }}
       >

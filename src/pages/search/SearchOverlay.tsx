@@ -74,7 +74,7 @@ export function SearchOverlay({ bar, onChanged }: { bar: SearchBarCubit; onChang
       }}
       style={{
         clipPath: open ? OPEN_CLIP : CLOSED_CLIP,
-        visibility: open ? 'visible' : 'hidden',
+        visibility: open ? undefined : 'hidden',
         pointerEvents: open ? undefined : 'none',
         // Shown at once on opening; hidden only when the reverse has finished.
         transition: `clip-path ${REVEAL_MS}ms ${REVEAL_CURVE}, visibility 0s linear ${open ? 0 : REVEAL_MS}ms`,

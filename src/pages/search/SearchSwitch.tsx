@@ -47,7 +47,9 @@ function FadePane({ shown, children }: { shown: boolean; children: ReactNode }) 
         flexDirection: 'column',
         overflow: 'auto',
         opacity: shown ? 1 : 0,
-        visibility: shown ? 'visible' : 'hidden',
+        // Shown, the pane takes its screen's visibility: a screen kept hidden
+        // keeps it hidden too.
+        visibility: shown ? undefined : 'hidden',
         transition: `opacity ${CROSS_FADE_MS}ms linear, visibility 0s linear ${shown ? 0 : CROSS_FADE_MS}ms`,
       }}
     >
