@@ -46,9 +46,10 @@ test('a tapped picture is in the viewer in the tap\'s own frame, flying from its
           const r = e.getBoundingClientRect();
           return { left: r.left, top: r.top, width: r.width, height: r.height };
         };
-        // What can be drawn: the grid's contents, and the cell, which is empty while its picture flies.
-        const shown = (e: Element) => e.checkVisibility({ visibilityProperty: true });
-        const list = below.querySelector('[role="list"], ul')!;
+        // The grid's contents can be drawn; the cell's place is not left empty.
+        const shown = (e: Element) => getComputedStyle(e).visibility === 'visible';
+        const list = below.querySelector('ul')!;
+        const drawn = (e: Element) => e.checkVisibility({ visibilityProperty: true });
         const from = box(cell);
         cell.click();
         if (inFrame) await new Promise(requestAnimationFrame);
@@ -62,10 +63,10 @@ test('a tapped picture is in the viewer in the tap\'s own frame, flying from its
           a.pause();
           a.currentTime = 0;
         }
-        const start = { picture: box(picture), grid: shown(list), cell: shown(cell) };
+        const start = { picture: box(picture), grid: drawn(list), cell: shown(cell) };
         for (const a of flights) a.finish();
         await Promise.all(flights.map((a) => a.finished));
-        const end = { picture: box(picture), grid: shown(list), cell: shown(cell) };
+        const end = { picture: box(picture), grid: drawn(list), cell: shown(cell) };
         return { from, start, end, flights: flights.length };
       },
       { gallery: GALLERY, index, inFrame },

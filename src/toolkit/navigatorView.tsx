@@ -293,7 +293,7 @@ function RouteHost({ navigator, route, prepared, hidden, active, errors, frame: 
         style={{
           position: 'fixed',
           inset: 0,
-          visibility: prepared ? 'hidden' : undefined,
+          visibility: prepared ? 'hidden' : 'visible',
           contentVisibility: hidden && !prepared ? 'hidden' : undefined,
           pointerEvents: route.kind === 'overlay' ? 'none' : undefined,
         }}
