@@ -74,10 +74,14 @@ export class RateApp {
       getInt(this.key('launches')),
       getBool(this.key('doNotOpenAgain')),
     ]);
-    // A count that cannot be counted up any further is reset like any other bad value, or no save would succeed.
-    const counted = launches !== null && Number.isSafeInteger(launches + 1) ? launches : 0;
+    // A count that cannot be counted up any further is reset like any other bad value, or no save would succeed;
+    // so is a negative count, which would otherwise hold the prompt back for as many launches.
+    const counted = launches !== null && launches >= 0 && Number.isSafeInteger(launches + 1) ? launches : 0;
+    // No choice this component makes puts the prompt off further than its longer wait: a date beyond that was
+    // not written by it (a changed clock, an edited store) and would keep the prompt away for good.
+    const latest = now + Math.max(this.options.minDays, this.options.remindDays) * DAY_MS;
     const state: RateState = {
-      minimumDate: minimumDate ?? now + this.options.minDays * DAY_MS,
+      minimumDate: minimumDate !== null && minimumDate <= latest ? minimumDate : now + this.options.minDays * DAY_MS,
       launches: counted + 1,
       doNotOpenAgain: doNotOpenAgain ?? false,
     };

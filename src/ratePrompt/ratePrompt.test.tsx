@@ -183,6 +183,27 @@ describe('rate prompt', () => {
     expect(dialog()).not.toBeNull();
   });
 
+  it.each([
+    ['a negative launch count', 'rateApp_launches', () => '-1000000'],
+    ['a minimum date in the year 2300', 'rateApp_minimumDate', () => String(Date.UTC(2300, 0, 1))],
+    ['a minimum date one hour beyond the longest wait', 'rateApp_minimumDate', () => String(clock.now() + DAY_MS + HOUR)],
+  ])('resets %s and shows the prompt a day later', async (_, key, value) => {
+    prefs.values.set(key, value());
+    const app = await launch();
+    expect(stored()).toMatchObject({ minimumDate: clock.now() + DAY_MS, launches: 1 });
+    clock.advance(DAY_MS);
+    await frame(app);
+    expect(dialog()).not.toBeNull();
+  });
+
+  it('keeps a minimum date a put-off could have written', async () => {
+    const date = clock.now() + DAY_MS - HOUR;
+    prefs.values.set('rateApp_minimumDate', String(date));
+    prefs.values.set('rateApp_launches', '4');
+    await launch();
+    expect(stored()).toMatchObject({ minimumDate: date, launches: 5 });
+  });
+
   it('starts the count again from a stored launch count that cannot be counted up, and keeps saving', async () => {
     prefs.values.set('rateApp_launches', String(Number.MAX_SAFE_INTEGER));
     const app = await launch();
