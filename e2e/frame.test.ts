@@ -95,14 +95,16 @@ test('keyboard users open the drawer from a control that shows itself on focus; 
   await expect(page.locator('[data-route^="/dashboard_"]')).toBeVisible();
 });
 
-test('a drawer whose rows cannot be fetched still opens and closes, and leaves back as it was', async ({ page }) => {
+test('a drawer whose rows cannot be fetched says so, leaves back as it was, and fetches them at its next opening', async ({ page }) => {
   // Offline for the rows' code and for the check of the host that would otherwise load the page again.
-  await page.route(/DrawerContents[-.]|[?&]build-check=/, (r) => r.abort());
+  const offline = /DrawerContents[-.]|[?&]build-check=/;
+  await page.route(offline, (r) => r.abort());
   await openDashboard(page);
   const shortcut = page.getByRole('button', { name: 'Open navigation menu' });
   await shortcut.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Open navigation menu', includeHidden: true })).toHaveAttribute('aria-expanded', 'true');
+  await expect(page.getByRole('alert').filter({ hasText: 'The menu could not be loaded.' })).toBeVisible();
   await expect(drawer(page)).toHaveCount(0);
   // Back closes the empty sheet, and the page goes on: the gallery opens and back returns.
   await page.goBack();
@@ -113,6 +115,15 @@ test('a drawer whose rows cannot be fetched still opens and closes, and leaves b
   await page.goBack();
   await expect(page).toHaveURL(/\/dashboard_/);
   await expect(page.locator('[data-route^="/dashboard_"]').getByRole('heading', { name: 'Velmora Wallpapers' })).toBeVisible();
+
+  // Back online, the next opening brings the rows, and they lead on.
+  await page.unroute(offline);
+  await shortcut.focus();
+  await page.keyboard.press('Enter');
+  await expect(drawer(page).getByText('Orvane Wallpaper')).toBeVisible();
+  await expect(page.getByText('The menu could not be loaded.')).toHaveCount(0);
+  await drawer(page).getByRole('button', { name: 'About' }).click();
+  await expect(page).toHaveURL(/\/about$/);
 });
 
 test('"About" in the drawer opens the about page, whose back button returns', async ({ page }) => {

@@ -2,13 +2,16 @@
 // settings, built inside every page whose leading is "drawer". The sheet and
 // the touches that move it are here, with the page; the rows come in a chunk
 // of their own (./DrawerContents), fetched once the first page is shown or
-// when the drawer first opens, whichever comes first.
+// when the drawer first opens, whichever comes first. A fetch that failed
+// says so in the sheet and is made again at the next opening.
 import { useTheme } from '@mui/material/styles';
 import { ThemeProvider } from '../../theme/themeProvider';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import Typography from '@mui/material/Typography';
+import { startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { DrawerConfig } from '../../description';
 import { drawerTheme } from '../../theme/theme';
-import { lazyView } from '../../toolkit/lazyScreen';
+import { debugLog } from '../../toolkit/debugLog';
+import { lazyModule } from '../../toolkit/lazyScreen';
 import { useIsTopRoute } from '../../toolkit/navigatorView';
 import { SwipeDrawer } from '../../toolkit/swipeDrawer';
 import type { DrawerControl } from './drawerControl';
@@ -16,12 +19,25 @@ import type { DrawerControl } from './drawerControl';
 export const DRAWER_WIDTH = 304;
 export const DRAWER_ELEVATION = 16;
 
-const DrawerContents = lazyView('Drawer rows', () => import('./DrawerContents').then((m) => m.DrawerContents));
+const rows = lazyModule(() => import('./DrawerContents').then((m) => m.DrawerContents));
 
-/** Fetches the drawer's rows ahead of its first opening; a failed fetch is tried again when a drawer is next built. */
-export function prefetchDrawer(): Promise<void> {
-  return DrawerContents.load();
+/** Fetches the drawer's rows; never rejects (a failure is logged, and the next call tries again). */
+function loadRows(): Promise<boolean> {
+  return rows.load().then(
+    () => true,
+    (error: unknown) => {
+      debugLog(`Drawer rows not loaded: ${String(error)}`);
+      return false;
+    },
+  );
 }
+
+/** Fetches the drawer's rows ahead of its first opening; a failed fetch is tried again when a drawer next opens. */
+export function prefetchDrawer(): Promise<void> {
+  return loadRows().then(() => {});
+}
+
+export const DRAWER_ROWS_FAILED = 'The menu could not be loaded. Check the connection and open it again.';
 
 const PAPER_PROPS = {
   'aria-label': 'Navigation menu',
@@ -52,8 +68,34 @@ export function PageDrawer({ drawer, control, container }: {
   useEffect(() => {
     if (control.isOpen && !built) build();
   }, [control.isOpen, built]);
+  const DrawerContents = useSyncExternalStore(rows.subscribe, rows.current);
+  // Rows that are not there yet are fetched as the drawer is built and at every opening and closing, so that one
+  // failed fetch does not leave the drawer empty for good; the sheet says when they could not come.
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!built || DrawerContents) return;
+    let current = true;
+    setFailed(false);
+    void loadRows().then((loaded) => current && setFailed(!loaded));
+    return () => {
+      current = false;
+    };
+  }, [built, DrawerContents, control.isOpen]);
   // The same sheet and contents while only the edge changes (this page covered by another, or back on top).
-  const contents = useMemo(() => built && <DrawerContents drawer={drawer} />, [built, drawer]);
+  const contents = useMemo(
+    () =>
+      built &&
+      (DrawerContents ? (
+        <DrawerContents drawer={drawer} />
+      ) : (
+        failed && (
+          <Typography role="alert" variant="body2" sx={{ p: 2, color: 'text.primary' }}>
+            {DRAWER_ROWS_FAILED}
+          </Typography>
+        )
+      )),
+    [built, drawer, DrawerContents, failed],
+  );
   return (
     <ThemeProvider theme={theme}>
       <SwipeDrawer
