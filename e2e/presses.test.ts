@@ -1,0 +1,72 @@
+// A real hand on the app: taps that come fast one after the other, a tap
+// while a screen is still flying in or out, a swipe during a flight. Every
+// touch goes through the browser's own input, as a finger's would.
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const GALLERY = '/photogallery_1626489317_72f81b1ca7';
+
+const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
+const tiles = (page: Page) => route(page, GALLERY).getByRole('list', { name: /pictures$/ }).getByRole('button');
+const viewer = (page: Page) => route(page, 'viewer');
+
+/** The browser's touch input, one finger. */
+async function finger(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  return {
+    /** A tap at (x, y): down and up at once, as a quick finger does. */
+    tap: async (x: number, y: number) => {
+      await touch('touchStart', x, y);
+      await touch('touchEnd');
+    },
+    /** A drag from (x, y) by dx, in `steps` moves of one frame each. */
+    swipe: async (x: number, y: number, dx: number, steps = 8) => {
+      await touch('touchStart', x, y);
+      for (let i = 1; i <= steps; i++) {
+        await touch('touchMove', x + (dx * i) / steps, y);
+        await page.evaluate(() => new Promise(requestAnimationFrame));
+      }
+      await touch('touchEnd');
+    },
+  };
+}
+
+/** The centre of an element on the screen. */
+async function centre(locator: ReturnType<Page['locator']>) {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Waits `ms` of the page's own time; a gap between two touches of one hand. */
+const gap = (page: Page, ms: number) => page.evaluate((ms) => new Promise((done) => setTimeout(done, ms)), ms);
+
+/** Waits until no screen is flying in or out. */
+const flightsOver = (page: Page) =>
+  expect.poll(() => page.evaluate(() => document.documentElement.matches(':active-view-transition'))).toBe(false);
+
+test.describe('the viewer under a finger', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto(GALLERY);
+    await expect(tiles(page)).toHaveCount(20);
+  });
+
+  test('a right swipe during the opening flight stays in the viewer, round after round', async ({ page }) => {
+    const hand = await finger(page);
+    for (const delay of [60, 150]) {
+      const tile = await centre(tiles(page).nth(1));
+      await hand.tap(tile.x, tile.y);
+      await gap(page, delay);
+      await hand.swipe(40, 500, 320);
+      await expect(viewer(page)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${GALLERY}/2$`));
+      // Still there once everything has settled: no back navigation came late.
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+      await expect(page).toHaveURL(new RegExp(`${GALLERY}/2$`));
+      await viewer(page).getByRole('button', { name: 'Back' }).click();
+      await expect(viewer(page)).toHaveCount(0);
+      await flightsOver(page);
+    }
+  });
+});
