@@ -47,3 +47,19 @@ test.describe('Tab stops only at what is on screen', () => {
     });
   }
 });
+
+test('Escape closes the drawer and gives the focus back to the button that opened it, round after round', async ({ page }) => {
+  await home(page);
+  const menu = route(page, HOME).getByRole('button', { name: 'Open navigation menu' });
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  for (let round = 0; round < 2; round++) {
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await expect(drawer).toBeVisible();
+    await expect(drawer.getByRole('button').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(drawer).toBeHidden();
+    await expect(menu).toBeFocused();
+    expect(await hiddenTabStops(page, 3)).toEqual([]);
+  }
+});

@@ -21,6 +21,8 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type FocusEvent,
+  type FocusEventHandler,
   type ReactElement,
   type ReactNode,
   type Ref,
@@ -121,7 +123,9 @@ interface SheetSlideProps {
   timeout?: Duration;
   onEnter?: (node: HTMLElement, appearing: boolean) => void;
   onExited?: (node: HTMLElement) => void;
-  children: ReactElement<{ style?: CSSProperties; ref?: Ref<HTMLElement> }>;
+  /** The modal's focus trap learns from it what had the focus before, to give it back on closing. */
+  onFocus?: FocusEventHandler<HTMLElement>;
+  children: ReactElement<{ style?: CSSProperties; ref?: Ref<HTMLElement>; onFocus?: FocusEventHandler<HTMLElement> }>;
   sheet: Sheet;
 }
 
@@ -130,7 +134,7 @@ interface SheetSlideProps {
  * finger left it, and tells the modal when the sheet is out of sight.
  */
 const SheetSlide = forwardRef<HTMLElement, SheetSlideProps>(function SheetSlide(
-  { in: open = false, timeout, onEnter, onExited, children, sheet },
+  { in: open = false, timeout, onEnter, onExited, onFocus, children, sheet },
   ref,
 ) {
   const theme = useTheme();
@@ -166,8 +170,13 @@ const SheetSlide = forwardRef<HTMLElement, SheetSlideProps>(function SheetSlide(
     // Only a change of `in` moves the sheet; the callbacks are read as they are then.
   }, [open]);
 
+  const childFocus = children.props.onFocus;
   return cloneElement(children, {
     ref: handleRef,
+    onFocus: (event: FocusEvent<HTMLElement>) => {
+      onFocus?.(event);
+      childFocus?.(event);
+    },
     style: { ...children.props.style, ...(shut && !open && { visibility: 'hidden' }) },
   });
 });
