@@ -30,6 +30,8 @@ const REACHED_ON: Record<string, readonly Shell[]> = {
   TrackingAuthorization: ['ios'],
   // iOS gives apps no way to set the wallpaper, and the viewer offers none there.
   Wallpaper: ['android'],
+  // The AdMob network's native ads, on both phones.
+  NativeAds: ['android', 'ios'],
 };
 
 /** Plugins that no shell has on purpose: their modules answer a fallback (see missingPlugins.test.ts). */
@@ -66,11 +68,19 @@ const nativePlugins: Record<Shell, PluginContract[]> = {
 describe('the app and its native plugins', () => {
   it('finds the plugins on every side', () => {
     expect(appPlugins.map((p) => p.name)).toEqual(
-      expect.arrayContaining(['StoreLauncher', 'SystemBars', 'TrackingAuthorization', 'Wallpaper']),
+      expect.arrayContaining(['NativeAds', 'StoreLauncher', 'SystemBars', 'TrackingAuthorization', 'Wallpaper']),
     );
-    expect(nativePlugins.android.map((p) => p.name).sort()).toEqual(['StoreLauncher', 'SystemBars', 'Wallpaper']);
-    expect(nativePlugins.ios.map((p) => p.name).sort()).toEqual(['StoreLauncher', 'SystemBars', 'TrackingAuthorization']);
+    expect(nativePlugins.android.map((p) => p.name).sort()).toEqual(['NativeAds', 'StoreLauncher', 'SystemBars', 'Wallpaper']);
+    expect(nativePlugins.ios.map((p) => p.name).sort()).toEqual(['NativeAds', 'StoreLauncher', 'SystemBars', 'TrackingAuthorization']);
     expect(files(ANDROID_JAVA, /\.kt$/), 'plugins in Kotlin are not read by this check').toEqual([]);
+  });
+
+  it('hears from the plugins every event the app listens to, with the data it reads', () => {
+    const nativeAds = appPlugins.find((p) => p.name === 'NativeAds')!;
+    expect(nativeAds.events).toEqual({ loadCompleted: ['controllerId'], loadError: ['controllerId'] });
+    for (const shell of ['android', 'ios'] as const) {
+      expect(nativePlugins[shell].find((p) => p.name === 'NativeAds')!.events, shell).toEqual(nativeAds.events);
+    }
   });
 
   it('reaches the plugins only through the platform modules', () => {
@@ -154,6 +164,22 @@ describe('the comparison', () => {
     expect(reportOf(() => compareContracts(bars!, [readSwiftPlugin('changed.swift', barsSwift.replace(from, to))!], 'ios'))).toContain(report);
   });
 
+
+  const nativeAdsJava = read(`${ANDROID_JAVA}/com/velmorawalls/quillon/plugins/NativeAdsPlugin.java`);
+  const nativeAdsSwift = read(`${IOS_APP}/Plugins/NativeAdsPlugin.swift`);
+  it.each<[string, 'android' | 'ios', string, string, string]>([
+    ['an event name', 'android', 'notifyListeners("loadError"', 'notifyListeners("loadFailed"', 'never sends the event "loadError"'],
+    ['an event\'s data key', 'android', 'data.put("controllerId"', 'data.put("id"', 'sends "loadCompleted" with { id }, the app reads { controllerId }'],
+    ['an event name', 'ios', 'notifyListeners("loadCompleted"', 'notifyListeners("completed"', 'never sends the event "loadCompleted"'],
+    ['an event\'s data key', 'ios', 'data: ["controllerId"', 'data: ["controller"', 'sends "loadError" with { controller }'],
+  ])('reports a changed %s (%s)', (_what, shell, from, to, report) => {
+    const nativeAds = appPlugins.find((p) => p.name === 'NativeAds')!;
+    const text = shell === 'android' ? nativeAdsJava : nativeAdsSwift;
+    expect(text).toContain(from);
+    const changed = text.replaceAll(from, to);
+    const plugin = shell === 'android' ? readJavaPlugin('changed.java', changed) : readSwiftPlugin('changed.swift', changed);
+    expect(reportOf(() => compareContracts(nativeAds, [plugin!], shell))).toContain(report);
+  });
 
   const afterSuper = (text: string) =>
     text.replace('registerPlugin(WallpaperPlugin.class);\n', '').replace(/super\.onCreate\([^)]*\);/, (call) => `${call}\n        registerPlugin(WallpaperPlugin.class);`);

@@ -2,7 +2,8 @@
 // read from the sources on both sides: which plugins the TypeScript side
 // registers, which methods it calls with which argument keys, and what it
 // expects back and how (a promise); and what the Java (Android) and Swift
-// (iOS) plugins declare, read and resolve. `compareContracts` lists every
+// (iOS) plugins declare, read and resolve, and the events the app listens to
+// (`addListener`) against those the plugins send. `compareContracts` lists every
 // difference. `registrationProblems` checks that the shells register their
 // own plugins before the bridge starts.
 import path from 'node:path';
@@ -27,6 +28,8 @@ export interface PluginContract {
   /** The file it was read from. */
   readonly source: string;
   readonly methods: Readonly<Record<string, MethodContract>>;
+  /** Event name → the keys of its data: those the app listens to, or those the plugin sends. */
+  readonly events: Readonly<Record<string, readonly string[]>>;
 }
 
 // ------------------------------------------------------------- TypeScript
@@ -81,6 +84,29 @@ function answerOf(node: ts.TypeNode | undefined, where: string, members: Members
   return inner.kind === ts.SyntaxKind.VoidKeyword ? null : fieldsOf(inner, where, members);
 }
 
+/** The string literals of a type: `'a' | 'b'`, or an alias of it. */
+function literals(node: ts.TypeNode, where: string, checker: ts.TypeChecker): string[] {
+  if (ts.isLiteralTypeNode(node) && ts.isStringLiteral(node.literal)) return [node.literal.text];
+  if (ts.isUnionTypeNode(node)) return node.types.flatMap((t) => literals(t, where, checker));
+  if (ts.isTypeReferenceNode(node)) {
+    let symbol = checker.getSymbolAtLocation(node.typeName);
+    if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+    const declaration = symbol?.declarations?.[0];
+    if (declaration && ts.isTypeAliasDeclaration(declaration)) return literals(declaration.type, where, checker);
+  }
+  throw new Error(`${where}: an event name is a string literal type`);
+}
+
+/** `addListener(eventName: 'a' | 'b', listener: (event: Data) => void)`: each name with the keys of Data. */
+function listenedEvents(member: ts.MethodSignature, where: string, members: Members, checker: ts.TypeChecker): Record<string, readonly string[]> {
+  const [name, listener] = member.parameters;
+  const fn = listener?.type;
+  if (!name?.type || !fn || !ts.isFunctionTypeNode(fn)) throw new Error(`${where}: addListener takes an event name and a listener`);
+  const data = fn.parameters[0];
+  const keys = data ? Object.keys(fieldsOf(data.type, where, members)).sort() : [];
+  return Object.fromEntries(literals(name.type, where, checker).map((event) => [event, keys]));
+}
+
 /**
  * The plugins that the given TypeScript modules register with
  * `registerPlugin<T>('Name')`, with the methods of `T` (declared in the module
@@ -107,7 +133,8 @@ export function readTypeScriptPlugins(sources: Readonly<Record<string, string>>)
   const fileExists = host.fileExists.bind(host);
   host.fileExists = (file) => byPath.has(path.resolve(file)) || fileExists(file);
   const program = ts.createProgram([...byPath.keys()], options, host);
-  const members = membersResolver(program.getTypeChecker());
+  const checker = program.getTypeChecker();
+  const members = membersResolver(checker);
 
   const plugins: PluginContract[] = [];
   for (const [source] of Object.entries(sources)) {
@@ -121,10 +148,15 @@ export function readTypeScriptPlugins(sources: Readonly<Record<string, string>>)
         }
         const name = nameArg.text;
         const methods: Record<string, MethodContract> = {};
+        const events: Record<string, readonly string[]> = {};
         for (const member of members(typeArg, `${source}: plugin "${name}"`)) {
           if (!ts.isMethodSignature(member)) continue;
           const method = member.name.getText();
           const where = `${source}: ${name}.${method}`;
+          if (method === 'addListener') {
+            Object.assign(events, listenedEvents(member, where, members, checker));
+            continue;
+          }
           const [parameter, ...rest] = member.parameters;
           if (rest.length > 0) throw new Error(`${where}: a plugin method takes one options object`);
           methods[method] = {
@@ -134,7 +166,7 @@ export function readTypeScriptPlugins(sources: Readonly<Record<string, string>>)
             returns: 'promise',
           };
         }
-        plugins.push({ name, source, methods });
+        plugins.push({ name, source, methods, events });
       }
       ts.forEachChild(node, visit);
     };
@@ -275,6 +307,42 @@ function swiftReturn(declaration: string): ReturnKind {
   return kind === 'Callback' ? 'callback' : kind === 'None' ? 'none' : 'promise';
 }
 
+/** The keys put into the JSObject `object` within `text`. */
+function javaPuts(text: string, object: string): string[] {
+  return [...text.matchAll(new RegExp(`\\b${object}\\.put\\(\\s*"([^"]+)"`, 'g'))].map((m) => m[1]!);
+}
+
+/**
+ * Java's `notifyListeners("name", data)`: the data is a JSObject variable of
+ * the same method, or a method of the file that builds and returns one.
+ */
+function javaEvents(file: string): Record<string, readonly string[]> {
+  const events: Record<string, readonly string[]> = {};
+  for (const m of file.matchAll(/\bnotifyListeners\(\s*"([^"]+)"\s*,\s*(\w+)(\()?/g)) {
+    let keys: string[];
+    if (m[3]) {
+      const head = file.match(new RegExp(`\\bJSObject\\s+${m[2]}\\s*\\([^)]*\\)\\s*\\{`));
+      if (!head) throw new Error(`notifyListeners("${m[1]}"): no method ${m[2]}(…) that builds its JSObject`);
+      const body = block(file, head.index! + head[0].length - 1);
+      const object = body.match(/\bJSObject\s+(\w+)\s*=\s*new\s+JSObject\(\)/)?.[1];
+      keys = object ? javaPuts(body, object) : [];
+    } else {
+      keys = javaPuts(file, m[2]!);
+    }
+    events[m[1]!] = [...new Set(keys)].sort();
+  }
+  return events;
+}
+
+/** Swift's `notifyListeners("name", data: ["key": value, …])`. */
+function swiftEvents(file: string): Record<string, readonly string[]> {
+  const events: Record<string, readonly string[]> = {};
+  for (const m of file.matchAll(/\bnotifyListeners\(\s*"([^"]+)"\s*,\s*data:\s*\[([^\]]*)\]/g)) {
+    events[m[1]!] = [...m[2]!.matchAll(/"([^"]+)"\s*:/g)].map((k) => k[1]!).sort();
+  }
+  return events;
+}
+
 /** The plugin of one Java source: `@CapacitorPlugin(name = "…")` and its `@PluginMethod`s. */
 export function readJavaPlugin(source: string, text: string): PluginContract | null {
   const file = code(text);
@@ -285,7 +353,7 @@ export function readJavaPlugin(source: string, text: string): PluginContract | n
     const body = block(file, m.index! + m[0].length - 1);
     methods[m[2]!] = methodContract(name, m[2]!, body, file, javaReturn(m[1]));
   }
-  return { name, source, methods };
+  return { name, source, methods, events: javaEvents(file) };
 }
 
 /** The plugin of one Swift source: its `jsName`, its `pluginMethods` and their `@objc func`s. */
@@ -307,7 +375,7 @@ export function readSwiftPlugin(source: string, text: string): PluginContract | 
     }
     methods[method] = methodContract(name, method, reach, file, swiftReturn(declaration));
   }
-  return { name, source, methods };
+  return { name, source, methods, events: swiftEvents(file) };
 }
 
 // ------------------------------------------------------------- comparing
@@ -342,6 +410,13 @@ export function compareContracts(expected: PluginContract, plugins: readonly Plu
     }
     if (describeFields(want.answer) !== describeFields(got.answer)) {
       problems.push(`${at}.${method} answers ${describeFields(got.answer)}, the app expects ${describeFields(want.answer)}`);
+    }
+  }
+  for (const [event, keys] of Object.entries(expected.events)) {
+    const sent = native.events[event];
+    if (!sent) problems.push(`${at} never sends the event "${event}" that the app listens to`);
+    else if (sent.join(',') !== keys.join(',')) {
+      problems.push(`${at} sends "${event}" with { ${sent.join(', ')} }, the app reads { ${keys.join(', ')} }`);
     }
   }
   return problems;

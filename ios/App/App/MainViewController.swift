@@ -9,5 +9,6 @@ class MainViewController: CAPBridgeViewController {
         bridge?.registerPluginInstance(SystemBarsPlugin())
         bridge?.registerPluginInstance(TrackingAuthorizationPlugin())
         bridge?.registerPluginInstance(StoreLauncherPlugin())
+        bridge?.registerPluginInstance(NativeAdsPlugin())
     }
 }

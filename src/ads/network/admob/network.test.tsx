@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import { AppConfigProvider, buildAppConfig, type DashboardPageConfig } from '../../../description';
 import { DashboardBody } from '../../../pages/dashboard/DashboardBody';
@@ -8,7 +8,8 @@ import { Navigator } from '../../../toolkit/navigator';
 import { NavigatorView } from '../../../toolkit/navigatorView';
 import { NativeAdManager } from '../../NativeAdManager';
 import { setNativeAdViews } from '../../slots';
-import { BANNER_SIZE, type AdLoadState, type InterstitialAd } from '../types';
+import type { NativeAdsPlugin } from '../../../platform/nativeAds';
+import { BANNER_SIZE, type InterstitialAd } from '../types';
 import { AdMobNetwork, type AdMobApi } from './network';
 
 /** The plugin's calls recorded; its events sent by the test. */
@@ -33,37 +34,54 @@ function fakePlugin() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the AdMob network', () => {
-  it('answers every native ad request with a load error at once', async () => {
-    const { network } = fakePlugin();
-    const controller = network.createNativeController();
-    const states: AdLoadState[] = [];
-    controller.onStateChanged((state) => states.push(state));
-    controller.setAdUnitId('native', 1);
-    await settle();
-    expect(states).toEqual(['loadError']);
-  });
-
   const app = buildAppConfig();
   const dashboard = app.pages.find((p) => p.config.kind === 'dashboard')?.config as DashboardPageConfig | undefined;
 
-  it.runIf(dashboard?.nativeKinds)('drops the dashboard\'s native ad card at once, the other cards moving up', async () => {
-    const { network } = fakePlugin();
+  it.runIf(dashboard?.nativeKinds)('shows the spinner until the native ad has loaded, and drops the card when it fails', async () => {
+    const { plugin } = fakePlugin();
+    const listeners = new Map<string, (event: { controllerId: string }) => void>();
+    const loads: string[] = [];
+    const nativeAds = {
+      load: vi.fn(async ({ controllerId }: { controllerId: string }) => void loads.push(controllerId)),
+      place: vi.fn(async () => {}),
+      hide: vi.fn(async () => {}),
+      dispose: vi.fn(async () => {}),
+      addListener: vi.fn(async (name: string, listener: (event: { controllerId: string }) => void) => {
+        listeners.set(name, listener);
+        return { remove: async () => {} };
+      }),
+    };
+    const network = new AdMobNetwork(plugin as unknown as AdMobApi, () => nativeAds as unknown as NativeAdsPlugin);
     const natives = new NativeAdManager(network);
     natives.units.push({ kind: 'adMobNative', unitId: 'native' });
     setNativeAdViews(natives);
     const page = dashboard!;
-    const navigator = new Navigator({
-      routes: new Map([[page.route, () => <DashboardBody config={page} theme={viewTheme(page.theme ?? app.theme)} />]]),
-      unknownRoute: (name) => ({ name, build: () => null }),
-    });
-    void navigator.pushNamed(page.route);
-    render(
-      <AppConfigProvider config={app}>
-        <NavigatorView navigator={navigator} />
-      </AppConfigProvider>,
-    );
+    const show = () => {
+      const navigator = new Navigator({
+        routes: new Map([[page.route, () => <DashboardBody config={page} theme={viewTheme(page.theme ?? app.theme)} />]]),
+        unknownRoute: (name) => ({ name, build: () => null }),
+      });
+      void navigator.pushNamed(page.route);
+      return render(
+        <AppConfigProvider config={app}>
+          <NavigatorView navigator={navigator} />
+        </AppConfigProvider>,
+      );
+    };
     const cards = page.cards.length;
     try {
+      const first = show();
+      await waitFor(() => expect(loads).toHaveLength(1));
+      expect(screen.getByRole('progressbar', { name: 'Loading ad' })).toBeVisible();
+      act(() => listeners.get('loadCompleted')!({ controllerId: loads[0]! }));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getAllByRole('listitem')).toHaveLength(cards);
+      first.unmount();
+      expect(nativeAds.dispose).toHaveBeenCalledWith({ controllerId: loads[0] });
+
+      show();
+      await waitFor(() => expect(loads).toHaveLength(2));
+      act(() => listeners.get('loadError')!({ controllerId: loads[1]! }));
       await waitFor(() => expect(screen.queryByTestId('native-ad-card')).toBeNull());
       expect(screen.getAllByRole('listitem')).toHaveLength(cards - 1);
     } finally {

@@ -2,9 +2,8 @@
 // draws its banner natively, over the web view: the banner view reserves the
 // 320 × 50 box and the native banner is placed over it while the box's page
 // is the one on top, and removed when another page covers it or it goes. The
-// plugin holds one banner and one interstitial at a time and has no native
-// ads: the native view asks its controller for an ad, which fails at once, so
-// the card that asked for it is dropped.
+// plugin holds one banner and one interstitial at a time. Native ads come from
+// the app's own NativeAds plugin on the same SDK (nativeAds.tsx).
 import {
   AdMob,
   BannerAdPluginEvents,
@@ -16,7 +15,6 @@ import {
 import { useEffect, useRef } from 'react';
 import type {
   AdError,
-  AdLoadState,
   AdNetwork,
   BannerAd,
   BannerOptions,
@@ -26,8 +24,9 @@ import type {
   InterstitialAd,
   InterstitialOptions,
   NativeAdController,
-  NativeViewProps,
 } from '../types';
+import { nativeAdsPlugin, type NativeAdsPlugin } from '../../../platform/nativeAds';
+import { AdMobNativeAds, AdMobNativeView } from './nativeAds';
 
 /** The parts of the plugin used here. */
 export type AdMobApi = Pick<
@@ -139,36 +138,6 @@ class AdMobInterstitial implements InterstitialAd {
   }
 }
 
-class NoNativeAdController implements NativeAdController {
-  private static count = 0;
-  readonly controllerId = `admob-native-${++NoNativeAdController.count}`;
-  private readonly listeners = new Set<(state: AdLoadState) => void>();
-
-  onStateChanged(listener: (state: AdLoadState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  setNonPersonalizedAds(): void {}
-
-  /** There is no native-ad plugin: every request fails, reported once the caller's turn is over. */
-  setAdUnitId(): void {
-    queueMicrotask(() => {
-      for (const listener of [...this.listeners]) listener('loadError');
-    });
-  }
-
-  dispose(): void {
-    this.listeners.clear();
-  }
-}
-
-/** The native view: it asks its controller for the unit's ad when it appears, and draws nothing of its own. */
-function AdMobNativeView({ adUnitId, numberAds, controller }: NativeViewProps) {
-  useEffect(() => controller.setAdUnitId(adUnitId, numberAds), [controller, adUnitId, numberAds]);
-  return null;
-}
-
 export class AdMobNetwork implements AdNetwork {
   readonly BannerView = AdMobBannerView;
   readonly NativeView = AdMobNativeView;
@@ -177,8 +146,13 @@ export class AdMobNetwork implements AdNetwork {
   /** The plugin's banner calls, one after another: a show never overtakes the removal before it. */
   private bannerCalls: Promise<void> = Promise.resolve();
   private interstitial: AdMobInterstitial | null = null;
+  private readonly natives: AdMobNativeAds;
 
-  constructor(private readonly plugin: AdMobApi = AdMob) {
+  constructor(
+    private readonly plugin: AdMobApi = AdMob,
+    nativeAds: () => NativeAdsPlugin = nativeAdsPlugin,
+  ) {
+    this.natives = new AdMobNativeAds(nativeAds);
     void plugin.addListener(BannerAdPluginEvents.AdImpression, () => {
       const banner = this.banner;
       banner?.options.listener.onAdImpression(banner);
@@ -243,7 +217,7 @@ export class AdMobNetwork implements AdNetwork {
   }
 
   createNativeController(): NativeAdController {
-    return new NoNativeAdController();
+    return this.natives.createController();
   }
 
   /** Hands a full-screen event to the interstitial on screen; `last` ends its turn. */

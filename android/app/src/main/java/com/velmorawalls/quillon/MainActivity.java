@@ -2,6 +2,7 @@ package com.velmorawalls.quillon;
 
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
+import com.velmorawalls.quillon.plugins.NativeAdsPlugin;
 import com.velmorawalls.quillon.plugins.StoreLauncherPlugin;
 import com.velmorawalls.quillon.plugins.SystemBarsPlugin;
 import com.velmorawalls.quillon.plugins.WallpaperPlugin;
@@ -14,6 +15,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(WallpaperPlugin.class);
         registerPlugin(SystemBarsPlugin.class);
         registerPlugin(StoreLauncherPlugin.class);
+        registerPlugin(NativeAdsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
