@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
 
 const calls = vi.hoisted(() => ({
   captured: [] as unknown[],
   order: [] as string[],
   clientAfter: undefined as Promise<unknown> | undefined,
+  histories: [] as { dispose(): void }[],
 }));
 
 vi.mock('../services/crashReporting', () => ({
@@ -27,6 +28,19 @@ vi.mock('../pages/pageFactory', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../pages/pageFactory')>()),
   prefetchPageScreens: () => {},
 }));
+// The app goes on running after the test: its history binding, which names the top screen in the
+// address from a timer whenever the stack changes, is disposed with the file, before its environment goes.
+vi.mock('../toolkit/browserHistory', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../toolkit/browserHistory')>();
+  return {
+    ...real,
+    bindBrowserHistory: (...args: Parameters<typeof real.bindBrowserHistory>) => {
+      const binding = real.bindBrowserHistory(...args);
+      calls.histories.push(binding);
+      return binding;
+    },
+  };
+});
 vi.mock('../ads/adStart', () => ({
   adStart: async () => {
     calls.order.push('ad start');
@@ -38,6 +52,8 @@ import { installErrorZone, start } from './start';
 import { buildAppConfig } from '../description';
 
 describe('start', () => {
+  afterAll(() => calls.histories.forEach((binding) => binding.dispose()));
+
   it('shows the app even when the ad start fails, and reports the failure, without waiting for the crash-report client', async () => {
     const container = document.createElement('div');
     document.body.append(container);
@@ -46,8 +62,7 @@ describe('start', () => {
     const config = buildAppConfig();
     const first = config.splash ? '/splash' : config.homeRoute;
     await waitFor(() => expect(container.querySelector(`.route[data-route="${first}"]`)).toBeInTheDocument());
-    // The address names it once its first frame is painted, from a timer: one left to run after this
-    // file's environment is gone finds no address to change.
+    // The address names it once its first frame is painted.
     await waitFor(() => expect(window.location.pathname).toBe(first));
     await waitFor(() => expect(calls.order).toContain('analytics user id'));
     expect(calls.order.slice(0, 2)).toEqual(['crash reporting started', 'ad start']);
