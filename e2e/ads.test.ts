@@ -135,6 +135,49 @@ test.describe('with every ad request filled', () => {
   });
 });
 
+test.describe('the drawer with an interstitial due', () => {
+  test.use({ testAds: 'fill' });
+
+  test('a page opened from the drawer past the warm-up shows the ad, then the page, named in the address', async ({ page }) => {
+    const events: Request[] = [];
+    await page.route(`${BUILDER}/v3/event/**`, (r) => {
+      events.push(r.request());
+      return r.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
+    });
+    await openDashboard(page);
+    const shortcut = page.getByRole('button', { name: 'Open navigation menu' });
+    const drawerRow = () =>
+      page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'Velmora Wallpapers' }).nth(1);
+    // Every opening comes from the drawer on home, until one is held for an ad.
+    for (let openings = 2; ; openings++) {
+      expect(openings).toBeLessThanOrEqual(6);
+      await shortcut.focus();
+      await page.keyboard.press('Enter');
+      await drawerRow().click();
+      await expect(interstitial(page).or(route(page, GALLERY))).toBeVisible();
+      if (await interstitial(page).isVisible()) break;
+      await expect(page).toHaveURL(new RegExp(`${GALLERY}$`));
+      await back(page, GALLERY);
+      await expect(page).toHaveURL(new RegExp(`${HOME}$`));
+    }
+    // The ad is drawn and counted.
+    await expect(interstitial(page).getByText('Test ad').first()).toBeVisible();
+    await expect.poll(() => events.length).toBe(1);
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(route(page, GALLERY)).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${GALLERY}$`));
+    // The address keeps following the top, and back walks the stack.
+    await route(page, GALLERY).getByRole('list', { name: /pictures$/ }).getByRole('button').nth(2).click();
+    await expect(page).toHaveURL(new RegExp(`${GALLERY}/3$`));
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${GALLERY}$`));
+    await page.reload();
+    await expect(route(page, GALLERY)).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${GALLERY}$`));
+  });
+});
+
 test.describe('with every ad request failing', () => {
   test.use({ testAds: 'fail' });
 

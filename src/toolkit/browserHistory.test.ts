@@ -78,4 +78,45 @@ describe('the browser history binding', () => {
     void nav.pushNamed('/a');
     expect(window.history.state).toEqual({ testAd: 1 });
   });
+
+  it('keeps its sentinel when a closed menu hands over to a full-screen ad, and names the page pushed after it', async () => {
+    // A full-screen ad's back trap, heard before the binding: it takes the back off its own entry.
+    let trapping = false;
+    let trapped = () => {};
+    const trap = (event: PopStateEvent) => {
+      if (!trapping) return;
+      trapping = false;
+      event.stopImmediatePropagation();
+      setTimeout(trapped, 0);
+    };
+    window.addEventListener('popstate', trap);
+    try {
+      window.history.replaceState(null, '', '/start');
+      const nav = twoPages();
+      binding = bindBrowserHistory(nav, window, () => {});
+      const closeMenu = vi.fn();
+      nav.addLocalHistoryEntry(nav.top!, closeMenu);
+      await painted();
+      // In one task: the menu closes (nothing is left to go back to) and an ad puts its entry on top.
+      nav.pop();
+      window.history.pushState({ testAd: 1 }, '', window.location.href);
+      trapping = true;
+      await painted();
+      expect(window.history.state).toEqual({ testAd: 1 });
+      // The ad is closed: off its entry, a popstate the binding never hears; the held page is pushed.
+      await new Promise<void>((resolve) => {
+        trapped = resolve;
+        window.history.back();
+      });
+      void nav.pushNamed('/a');
+      await painted();
+      expect([window.location.pathname, closeMenu.mock.calls.length]).toEqual(['/a', 1]);
+      // Back returns to home and names it.
+      await back();
+      await painted();
+      expect([nav.routes.map((r) => r.name), window.location.pathname]).toEqual([['/home'], '/home']);
+    } finally {
+      window.removeEventListener('popstate', trap);
+    }
+  });
 });

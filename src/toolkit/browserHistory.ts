@@ -44,8 +44,10 @@ export function bindBrowserHistory(
   const history = win.history;
   /** A back request from the browser is being handled: changes wait for its end. */
   let handling = false;
-  /** The app went back off its own sentinel; the popstate that follows is not a request. */
+  /** The app went back off its own sentinel; the traversal that follows is not a request. */
   let dropping = false;
+  /** Cancels the pending step back off a sentinel that is no longer wanted. */
+  let cancelDrop: (() => void) | null = null;
 
   const url = () => {
     const address = navigator.address;
@@ -77,20 +79,33 @@ export function bindBrowserHistory(
     if (!onOwnEntry()) return;
     const want = navigator.canHandleBack();
     if (onSentinel()) {
-      if (!want && !dropping) {
-        dropping = true;
-        history.back();
-      }
+      // A sentinel that is no longer wanted goes once the frame is painted: a change that wants it
+      // again meanwhile (the drawer closed to open a page) keeps it, and an entry that something else
+      // put above it meanwhile (a full-screen ad) is not stepped back over.
+      if (!want && !dropping) cancelDrop ??= afterNextPaint(drop);
     } else if (want) {
       history.pushState({ nav: SENTINEL }, '');
     }
     rename();
   };
 
+  const drop = () => {
+    cancelDrop = null;
+    if (dropping || !onSentinel() || navigator.canHandleBack()) return;
+    dropping = true;
+    history.back();
+  };
+
+  /** The traversal of a drop has happened: the app's entry is what it stands on now. */
+  const dropped = () => {
+    dropping = false;
+    sync();
+  };
+
   const onPopState = (event: PopStateEvent) => {
-    if (dropping && !onSentinel()) {
-      dropping = false;
-      sync();
+    // History traversals run in order: the first one after a drop is the drop's own.
+    if (dropping) {
+      dropped();
       return;
     }
     if (event.state?.nav !== BASE) {
@@ -113,14 +128,27 @@ export function bindBrowserHistory(
     if (!handling) sync();
   });
   win.addEventListener('popstate', onPopState);
+  // Someone else may take a traversal's popstate before it gets here (a full-screen ad's back trap).
+  // Where the browser also tells of every traversal on its own (the Navigation API), a drop whose
+  // popstate never came is over all the same, once that popstate would have been handled.
+  const navigation = (win as Window & { navigation?: EventTarget }).navigation;
+  const onEntryChange = (event: Event) => {
+    if (!dropping || (event as Event & { navigationType?: string }).navigationType !== 'traverse') return;
+    setTimeout(() => {
+      if (dropping) dropped();
+    }, 0);
+  };
+  navigation?.addEventListener('currententrychange', onEntryChange);
   // The entry the app starts on becomes its base.
   if (!onOwnEntry()) history.replaceState({ nav: BASE }, '', url());
   sync();
   return {
     dispose() {
       cancelRename?.();
+      cancelDrop?.();
       unsubscribe();
       win.removeEventListener('popstate', onPopState);
+      navigation?.removeEventListener('currententrychange', onEntryChange);
     },
   };
 }
