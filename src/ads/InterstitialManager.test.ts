@@ -185,13 +185,23 @@ describe('InterstitialManager', () => {
     expect(open()).toBe(false);
   });
 
-  it('a failed show still runs the held navigation and loads a new ad', () => {
-    const { open, answerLoads, shown, opened, requests } = pacing({ threshold: 0 });
+  it('a failed show still runs the held navigation, loads a new ad and starts no gap', () => {
+    const { open, answerLoads, shown, opened, requests, clock } = pacing({ threshold: 0 });
     answerLoads();
     expect(open(gallery, 'held')).toBe(false);
     shown()[0]!.failToShow();
     expect(opened).toEqual(['held']);
     expect(requests).toHaveLength(1);
+    // The reloaded ad may show at the next opening: nothing was shown, so no gap runs.
+    answerLoads();
+    clock.advance(1000);
+    expect(open(gallery, 'next')).toBe(false);
+    expect(shown()).toHaveLength(2);
+    // This one is seen and dismissed: the gap starts from it.
+    shown()[1]!.dismiss();
+    answerLoads();
+    clock.advance(GAP - 1);
+    expect(open(gallery, 'inside the gap')).toBe(true);
   });
 
   it('shows the unit shown last again only when no other is loaded, and prefers another once it is', () => {

@@ -107,21 +107,29 @@ export class InterstitialManager implements PageNavigatorHook {
       if (!state.loaded) continue;
       if (!this.service().adsEnabled) continue;
       if (unit !== this.lastShownUnit) {
-        this.pendingAction = continuation;
-        this.lastShownAt = now;
-        this.lastShownUnit = unit;
-        this.show(unit);
+        this.takeOver(unit, continuation, now);
         return true;
       }
       fallback = unit;
     }
     if (fallback) {
-      this.pendingAction = continuation;
-      this.lastShownAt = now;
-      this.show(fallback);
+      this.takeOver(fallback, continuation, now);
       return true;
     }
     return false;
+  }
+
+  /** The pacing before the show under way, put back when its ad cannot be shown. */
+  private beforeShow: { ad: InterstitialAd; at: number; unit: InterstitialAdUnit | null } | null = null;
+
+  /** Holds the navigation for the unit's ad and shows it; the gap starts now. */
+  private takeOver(unit: InterstitialAdUnit, continuation: () => void, now: number): void {
+    const ad = this.state(unit).ad;
+    this.beforeShow = ad && { ad, at: this.lastShownAt, unit: this.lastShownUnit };
+    this.pendingAction = continuation;
+    this.lastShownAt = now;
+    this.lastShownUnit = unit;
+    this.show(unit);
   }
 
   private state(unit: InterstitialAdUnit): UnitState {
@@ -150,7 +158,15 @@ export class InterstitialManager implements PageNavigatorHook {
               );
             },
             onAdDismissedFullScreenContent: (shown) => this.closed(unit, shown),
-            onAdFailedToShowFullScreenContent: (shown) => this.closed(unit, shown),
+            onAdFailedToShowFullScreenContent: (shown) => {
+              // Nothing was shown: no gap is owed, and the unit is not the one shown last.
+              const before = this.beforeShow;
+              if (before?.ad === shown && this.lastShownUnit === unit) {
+                this.lastShownAt = before.at;
+                this.lastShownUnit = before.unit;
+              }
+              this.closed(unit, shown);
+            },
           };
         },
         onAdFailedToLoad: () => {
@@ -170,6 +186,7 @@ export class InterstitialManager implements PageNavigatorHook {
 
   /** The shown ad went away (dismissed or failed to show): the held navigation runs and a new ad loads. */
   private closed(unit: InterstitialAdUnit, ad: InterstitialAd): void {
+    if (this.beforeShow?.ad === ad) this.beforeShow = null;
     const action = this.pendingAction;
     this.pendingAction = null;
     action?.();
