@@ -10,18 +10,19 @@ const build: (ManifestEntry & { size: number })[] = [
   { url: 'assets/GalleryPage-B.js', revision: null, size: 10 },
   { url: 'downloaded_assets/a.thumb.webp', revision: '0cc175b9c0', size: 10 },
 ];
-const pageEntry = (entries: typeof build, html = page) => precacheEntries(entries, () => html).find((e) => e.url === './')!;
+const files = (html: Buffer) => (url: string) => (url === 'index.html' ? html : Buffer.from(`code of ${url}`));
+const sri = (bytes: Buffer) => `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
+const pageEntry = (entries: typeof build, html = page) => precacheEntries(entries, files(html)).find((e) => e.url === './')!;
 
 describe('precache list', () => {
-  it('keeps the page at the root with the digest of its contents, the code as named, the pictures without revision', () => {
-    const entries = precacheEntries(build, () => page);
-    expect(entries.map(({ url, revision }) => [url, revision === null ? null : typeof revision])).toEqual([
-      ['./', 'string'],
-      ['assets/index-A.js', null],
-      ['assets/GalleryPage-B.js', null],
-      ['downloaded_assets/a.thumb.webp', null],
+  it('keeps the page at the root and the code as named, each with the digest of its bytes; the pictures without either', () => {
+    const entries = precacheEntries(build, files(page));
+    expect(entries.map(({ url, revision, integrity }) => [url, revision === null ? null : typeof revision, integrity])).toEqual([
+      ['./', 'string', sri(page)],
+      ['assets/index-A.js', null, sri(Buffer.from('code of assets/index-A.js'))],
+      ['assets/GalleryPage-B.js', null, sri(Buffer.from('code of assets/GalleryPage-B.js'))],
+      ['downloaded_assets/a.thumb.webp', null, undefined],
     ]);
-    expect(entries[0]!.integrity).toBe(`sha384-${createHash('sha384').update(page).digest('base64')}`);
   });
 
   it.each([

@@ -25,33 +25,29 @@ const PAGE = 'index.html';
 /** The app's root, relative to the worker: the page's address on a first visit. */
 const ROOT_PAGE = './';
 
-/** The navigations the worker answers with the app's page, offline too: the app's routes. */
-const navigateFallbackAllowlist: RegExp[] = [/./];
+const integrity = (bytes: Buffer) => `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
 
 /**
  * The precache list as the worker gets it. The build's own files carry their
- * version in their names. The page is kept under the address a first visit
- * navigates to, the app's root (not under "index.html", which the browser's
- * cache keeps apart from it), with a revision that names the whole build and
- * the digest of its contents: a worker keeps only the page of its own build,
- * and takes it from the host only while the host serves that build. The
- * pictures are fetched through the browser's cache (revalidated as their host
- * serves them), not a second time.
+ * version in their names, and the digest of their bytes: a kept copy that is
+ * not what the build wrote is fetched again. The page is kept under the
+ * address a first visit navigates to, the app's root (not under "index.html",
+ * which the browser's cache keeps apart from it), with a revision that names
+ * the whole build and the digest of its contents: a worker keeps only the page
+ * of its own build, and takes it from the host only while the host serves that
+ * build. The pictures are fetched through the browser's cache (revalidated as
+ * their host serves them), not a second time, and carry no digest: a host may
+ * serve them recompressed.
  */
-export function precacheEntries<E extends ManifestEntry>(entries: readonly E[], readPage: () => Buffer): E[] {
+export function precacheEntries<E extends ManifestEntry>(entries: readonly E[], readFile: (url: string) => Buffer): E[] {
   return entries.map((entry) => {
     if (entry.url === PAGE) {
-      const page = readPage();
+      const page = readFile(PAGE);
       const build = createHash('sha256').update(page);
       for (const { url, revision } of entries) build.update(`\n${url} ${revision ?? ''}`);
-      return {
-        ...entry,
-        url: ROOT_PAGE,
-        revision: build.digest('hex').slice(0, 20),
-        integrity: `sha384-${createHash('sha384').update(page).digest('base64')}`,
-      };
+      return { ...entry, url: ROOT_PAGE, revision: build.digest('hex').slice(0, 20), integrity: integrity(page) };
     }
-    return entry.url.startsWith('assets/') ? entry : { ...entry, revision: null };
+    return entry.url.startsWith('assets/') ? { ...entry, integrity: integrity(readFile(entry.url)) } : { ...entry, revision: null };
   });
 }
 
@@ -73,7 +69,6 @@ export function offline(app: SelectedApp = selectedApp): Plugin[] {
       define: {
         __OFFLINE_PICTURES__: JSON.stringify(pictures),
         __OFFLINE_PAGE__: JSON.stringify(ROOT_PAGE),
-        __OFFLINE_NAVIGATIONS__: JSON.stringify(navigateFallbackAllowlist.map(({ source, flags }) => ({ source, flags }))),
       },
     }),
   };
@@ -92,7 +87,7 @@ export function offline(app: SelectedApp = selectedApp): Plugin[] {
         buildPlugins: { vite: [workerSettings] },
         globPatterns: [PAGE, 'assets/**/*.{js,css,woff2,svg}', ...smallPictures],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        manifestTransforms: [async (entries) => ({ manifest: precacheEntries(entries, () => readFileSync(resolve(outDir, PAGE))) })],
+        manifestTransforms: [async (entries) => ({ manifest: precacheEntries(entries, (url) => readFileSync(resolve(outDir, url))) })],
       },
     }),
   ];

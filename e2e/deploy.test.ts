@@ -110,10 +110,11 @@ test.afterEach(async () => {
 /** The address of the code the page runs, which names its build. */
 const runningCode = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src'));
 
-const precacheSize = (page: Page) =>
+/** The number of files in each build's precache. */
+const precacheSizes = (page: Page) =>
   page.evaluate(async () => {
-    const name = (await caches.keys()).find((n) => n.includes('-precache-'));
-    return name ? (await (await caches.open(name)).keys()).length : 0;
+    const names = (await caches.keys()).filter((n) => n.includes('-precache-'));
+    return Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).length));
   });
 
 /** Opens the app and waits until it is installed: its worker in charge, its pictures kept. */
@@ -127,7 +128,9 @@ async function install(page: Page): Promise<number> {
   });
   const pictures = () => page.evaluate(async () => (await (await caches.open('pictures')).keys()).length);
   await expect.poll(pictures, { timeout: 60_000 }).toBeGreaterThanOrEqual(20);
-  return precacheSize(page);
+  const [size, ...others] = await precacheSizes(page);
+  expect(others).toEqual([]);
+  return size!;
 }
 
 /** A chunk's file: its name, then an 8-character hash that may itself hold "-" or "_". */
@@ -209,7 +212,7 @@ for (const { broken, which, slowPictures } of brokenCopies) {
       .toMatch(/-2\.js$/);
     const next = await newAppPage(context);
     await launchAndUse(next);
-    await expect.poll(() => precacheSize(next), { timeout: 30_000 }).toBe(size);
+    await expect.poll(() => precacheSizes(next), { timeout: 30_000 }).toEqual([size]);
     await context.setOffline(true);
     await launchAndUse(next);
   });
@@ -226,7 +229,7 @@ test.describe('a damaged precache is refilled while the host serves the build', 
       const size = await install(page);
       await harm(page);
       await launchAndUse(page);
-      await expect.poll(() => precacheSize(page), { timeout: 30_000 }).toBe(size);
+      await expect.poll(() => precacheSizes(page), { timeout: 30_000 }).toEqual([size]);
       await context.setOffline(true);
       await launchAndUse(page);
       await launchAndUse(page);

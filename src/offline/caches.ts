@@ -2,14 +2,27 @@
 
 /**
  * Whether a cache holds a build's precached files (the page, its code, styles,
- * fonts and small pictures): the worker's precache, named as its library
- * names it (which keeps these words in the names of older versions, too).
- * The picture cache is not one of them.
+ * fonts and small pictures). Each build's worker has one of its own; older
+ * versions of the worker named theirs with these words too. The picture cache
+ * is not one of them.
  */
 export const isPrecache = (cacheName: string): boolean => cacheName.includes('-precache-');
 
+/** The precache of the build named by `build` (its page's revision) under the worker's scope. */
+export const precacheName = (build: string, scope: string): string => `app-precache-${build}-${scope}`;
+
 /** The message that makes a waiting worker take over at once. */
 export const SKIP_WAITING = 'skip-waiting';
+
+/**
+ * The message that makes the worker fetch again what is missing or wrong of its
+ * precache; it answers on the message's port with `{ complete }`, whether the
+ * whole precache is its build's now.
+ */
+export const REPAIR = 'repair';
+
+/** The query parameter of a navigation that the worker answers from the host, past its kept page. */
+export const FRESH_START = 'fresh-start';
 
 /**
  * The event the page's window gets once it is about to leave its build for the

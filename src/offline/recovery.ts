@@ -1,28 +1,39 @@
 // When a piece of the app's code fails to load or to run (its file gone from
 // the host after a deploy, or a kept copy broken), the page takes the current
-// build from the network instead of staying blank: a new build's worker that
-// is waiting takes over, or else the kept copies of the build are thrown out
-// (the worker fetches them again), and the page loads once more. Once per
-// build and tab: a build that fails again is left to the error screens, and
-// nothing is thrown out while the host cannot be reached, when the kept copies
-// are all the app has.
-import { isPrecache, LEAVING_BUILD, SKIP_WAITING } from './caches';
+// build instead of staying blank: the worker fetches again what is wrong of
+// its build while the host still serves it, or else a new build's worker that
+// is waiting takes over, or else the page loads from the host past the kept
+// copy. No kept copy is thrown out on the way: the installed build stays until
+// the build that replaces it is installed. Once per build and tab: a build
+// that fails again is left to the error screens, and nothing is tried while
+// the host cannot be reached, when the kept copies are all the app has.
+import { FRESH_START, LEAVING_BUILD, REPAIR, SKIP_WAITING } from './caches';
 
 const TRIED = 'buildRecovery.tried';
-/** How long a waiting worker is given to take over before the page loads again all the same. */
+/** How long a waiting worker is given to take over before the page loads from the host all the same. */
 const TAKEOVER_TIMEOUT_MS = 5_000;
+/** How long the worker is given to fetch its build's files again. */
+const REPAIR_TIMEOUT_MS = 15_000;
 
 export interface RecoveryEnvironment {
   window: Window;
   /** The build this page runs, as named by the address of its code. */
   build: string;
-  reload(): void;
+  /** Loads the page again; `fresh`: from the host, past the worker's kept page. */
+  reload(fresh: boolean): void;
+}
+
+/** The page's address with the mark that has the worker answer it from the host. */
+export function freshStartUrl(href: string): string {
+  const url = new URL(href);
+  url.searchParams.set(FRESH_START, String(Date.now()));
+  return url.href;
 }
 
 const defaultEnvironment = (): RecoveryEnvironment => ({
   window,
   build: new URL(import.meta.url).pathname,
-  reload: () => window.location.reload(),
+  reload: (fresh) => (fresh ? window.location.replace(freshStartUrl(window.location.href)) : window.location.reload()),
 });
 
 /** The builds this tab has already loaded again. */
@@ -59,47 +70,58 @@ async function hostAnswers(win: Window): Promise<boolean> {
   }
 }
 
+/** Asks the worker in charge to fetch again what is missing or wrong of its build; resolves whether all is whole. */
+async function repairedByWorker(win: Window): Promise<boolean> {
+  const controller = win.navigator.serviceWorker?.controller;
+  if (!controller) return false;
+  const channel = new MessageChannel();
+  try {
+    return await new Promise<boolean>((resolve) => {
+      const timer = win.setTimeout(() => resolve(false), REPAIR_TIMEOUT_MS);
+      channel.port1.onmessage = (event: MessageEvent<{ complete?: unknown } | null>) => {
+        win.clearTimeout(timer);
+        resolve(event.data?.complete === true);
+      };
+      controller.postMessage({ type: REPAIR }, [channel.port2]);
+    });
+  } finally {
+    channel.port1.close();
+  }
+}
+
 /**
- * Lets a waiting worker take over; false when there is none. The browser
- * activates it only once the running worker has nothing in hand for any page,
- * and a navigation of the scope waits for that activation: a worker that has
- * not taken over in time is thrown out with its registration, so the page
- * loads from the host (and installs the current build's worker) rather than
- * waiting on it.
+ * Lets a waiting worker take over; resolves whether it did, undefined when
+ * there is none. The browser activates it only once the running worker has
+ * nothing in hand for any page: the page's own fetches through it (its
+ * picture caching) are stopped first, by LEAVING_BUILD.
  */
-async function activateWaitingWorker(win: Window): Promise<boolean> {
+export async function activateWaitingWorker(win: Window, timeoutMs = TAKEOVER_TIMEOUT_MS): Promise<boolean | undefined> {
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
-  const registration = await container?.getRegistration();
-  const waiting = registration?.waiting;
-  if (!container || !registration || !waiting) return false;
-  const tookOver = await new Promise<boolean>((resolve) => {
-    const timer = win.setTimeout(() => resolve(false), TAKEOVER_TIMEOUT_MS);
+  const waiting = (await container?.getRegistration())?.waiting;
+  if (!container || !waiting) return undefined;
+  return new Promise<boolean>((resolve) => {
+    const timer = win.setTimeout(() => resolve(false), timeoutMs);
     container.addEventListener('controllerchange', () => (win.clearTimeout(timer), resolve(true)), { once: true });
     waiting.postMessage({ type: SKIP_WAITING });
   });
-  if (!tookOver) await registration.unregister();
-  return true;
 }
 
-async function dropPrecaches(win: Window): Promise<void> {
-  if (!('caches' in win)) return;
-  const names = await win.caches.keys();
-  await Promise.all(names.filter(isPrecache).map((name) => win.caches.delete(name)));
-}
-
-/** Takes the current build from the network once for this page's build; resolves whether it reloads. */
+/** Takes the current build once for this page's build; resolves whether it reloads. */
 export async function recoverBuild(env: RecoveryEnvironment): Promise<boolean> {
   if (triedBuilds(env.window).includes(env.build)) return false;
   if (!(await hostAnswers(env.window))) return false;
   if (!markTried(env.window, env.build)) return false;
-  // The page's own fetches through the running worker (its picture caching) stop first: they hold a takeover back.
-  env.window.dispatchEvent(new Event(LEAVING_BUILD));
+  let fresh = true;
   try {
-    if (!(await activateWaitingWorker(env.window))) await dropPrecaches(env.window);
+    const repaired = await repairedByWorker(env.window);
+    env.window.dispatchEvent(new Event(LEAVING_BUILD));
+    if (repaired) fresh = false;
+    // A worker held back past the limit leaves the page to the host; the browser activates it later all the same.
+    else if (await activateWaitingWorker(env.window)) fresh = false;
   } catch {
-    // The page loads again all the same: the worker goes to the network for what it lacks.
+    // The page loads from the host all the same.
   }
-  env.reload();
+  env.reload(fresh);
   return true;
 }
 
