@@ -39,3 +39,32 @@ test('the service worker is registered only once the home page is shown', async 
   await page.clock.runFor(6_000);
   await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(1);
 });
+
+test('a link to a file of the build opens the file, online and offline', async ({ page, context }) => {
+  const files = [
+    ['/downloaded_assets/photogallery_1626489317_72f81b1ca7/file_1638794628656.jpg', 'image/jpeg'],
+    ['/icons/icon-192.png', 'image/png'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+  ] as const;
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+  // Kept once fetched, as the app fetches its pictures in the background.
+  const kept = () => page.evaluate(async (url) => Boolean(await caches.match(url)), files[0][0]);
+  await expect.poll(kept, { timeout: 30_000 }).toBe(true);
+  for (const offline of [false, true]) {
+    await context.setOffline(offline);
+    for (const [path, type] of files) {
+      const response = await page.goto(path);
+      expect([path, offline, response?.headers()['content-type']]).toEqual([path, offline, expect.stringContaining(type)]);
+      await expect(page.getByText('Page not found')).toHaveCount(0);
+    }
+  }
+  // An address of the app's own is still its page.
+  await page.goto('/photogallery_1626489317_72f81b1ca7/13');
+  await expect(page.locator('.route[data-route="viewer"]').getByRole('status')).toHaveText(/, 13 of 20$/);
+});
