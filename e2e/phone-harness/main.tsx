@@ -1,14 +1,17 @@
 // The whole app as a phone runs it, for browser tests of the AdMob network's
 // native side: the real ad start, managers, AdMob network, navigator and
-// pages, over a stand-in for the AdMob plugin that records every call. Each
-// recorded call names the screen on top when it was made ("crop" while the
-// viewer shows its crop screen). Interstitials never load, so no full-screen
-// ad takes a navigation over. It opens on the home page, without the splash.
+// pages, over stand-ins for the AdMob plugin and the app's NativeAds plugin
+// that record every call. Each recorded call names the screen on top when it
+// was made ("crop" while the viewer shows its crop screen). Interstitials
+// never load, so no full-screen ad takes a navigation over. Native ads load
+// after 200 ms, or fail with "?native=fail" in the address. It opens on the
+// home page, without the splash.
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig } from '../../src/description';
 import { adStart } from '../../src/ads/adStart';
 import { networkAdPieces } from '../../src/ads/adPieces';
 import { AdMobNetwork, type AdMobApi } from '../../src/ads/network/admob/network';
+import type { NativeAdEvent, NativeAdPlace, NativeAdsPlugin } from '../../src/platform/nativeAds';
 import { RootApp } from '../../src/app/RootApp';
 import { prefetchPageScreens } from '../../src/pages/pageFactory';
 
@@ -21,6 +24,16 @@ const harness = {
   drawn: false,
   /** The margins the banner was shown with. */
   margins: [] as number[],
+  /** The NativeAds plugin's calls, each as "method on screen". */
+  nativeCalls: [] as string[],
+  /** Each load's controller id, unit and whether it asked for non-personalised ads. */
+  nativeLoads: [] as { controllerId: string; unitId: string; nonPersonalized: boolean }[],
+  /** Each place as sent, with the animation frame it came in. */
+  nativePlaces: [] as (NativeAdPlace & { frame: number })[],
+  /** Whether a native ad view is drawn: placed with something to show, and not hidden or disposed since. */
+  nativeDrawn: false,
+  /** Animation frames so far. */
+  frame: 0,
 };
 (window as unknown as { phoneHarness: typeof harness }).phoneHarness = harness;
 
@@ -55,7 +68,41 @@ const plugin = {
   },
 };
 
-const pieces = networkAdPieces(new AdMobNetwork(plugin as unknown as AdMobApi));
+const counting = () => {
+  harness.frame++;
+  requestAnimationFrame(counting);
+};
+requestAnimationFrame(counting);
+
+const nativeFails = new URLSearchParams(location.search).get('native') === 'fail';
+const nativeListeners = new Map<string, (event: NativeAdEvent) => void>();
+const recordNative = (method: string) => harness.nativeCalls.push(`${method} on ${onScreen()}`);
+const nativeAds: NativeAdsPlugin = {
+  async load({ controllerId, unitId, nonPersonalized }) {
+    recordNative('load');
+    harness.nativeLoads.push({ controllerId, unitId, nonPersonalized });
+    setTimeout(() => nativeListeners.get(nativeFails ? 'loadError' : 'loadCompleted')?.({ controllerId }), 200);
+  },
+  async place(placed) {
+    recordNative('place');
+    harness.nativePlaces.push({ ...placed, frame: harness.frame });
+    harness.nativeDrawn = placed.clip.width > 0 && placed.clip.height > 0;
+  },
+  async hide() {
+    recordNative('hide');
+    harness.nativeDrawn = false;
+  },
+  async dispose() {
+    recordNative('dispose');
+    harness.nativeDrawn = false;
+  },
+  async addListener(name, listener) {
+    nativeListeners.set(name, listener);
+    return { remove: async () => void nativeListeners.delete(name) };
+  },
+};
+
+const pieces = networkAdPieces(new AdMobNetwork(plugin as unknown as AdMobApi, () => nativeAds));
 void adStart(config, { pieces, platform: 'web' }).then(() => {
   // As the app does while its splash is up.
   prefetchPageScreens();

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { NativeAdUnit } from '../description';
 import { cssColor, readableOn } from '../toolkit/color';
 import { AppIcon, materialIcon } from '../toolkit/icons';
@@ -88,7 +88,9 @@ function NativeAdWidget({ network, unitId, onLoaded, onError }: {
   actions.current = { onLoaded, onError };
   const colors = useTheme().app.colors;
 
-  useEffect(() => {
+  // A layout effect: an ad laid over the page (a phone's) leaves with the card, before anything
+  // that the same change brings back on screen is placed.
+  useLayoutEffect(() => {
     const created = network.createNativeController();
     created.setNonPersonalizedAds(true);
     const unsubscribe = created.onStateChanged((state) => {
