@@ -84,3 +84,80 @@ test.describe('the native banner on a phone', () => {
     }
   });
 });
+
+test.describe('the native banner under what the page draws over itself', () => {
+  const url = useHarness('phone-harness');
+
+  test.beforeEach(async ({ page }) => {
+    // A share sheet that stays up until the test closes it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { closeShareSheet?: () => void };
+      navigator.canShare = () => true;
+      navigator.share = () => new Promise<void>((resolve) => (w.closeShareSheet = resolve));
+    });
+  });
+
+  /**
+   * Runs `open`, then `close`, twice, and checks that the banner goes with the first (the call made
+   * with `over` on screen) and comes back with the second.
+   */
+  async function coverTwice(page: Page, screen: string, over: string, open: () => Promise<unknown>, close: () => Promise<unknown>) {
+    let count = (await recorded(page)).calls.length;
+    for (let round = 1; round <= 2; round++) {
+      await test.step(`open, round ${round}`, open);
+      expect((await callsAfter(page, ++count)).slice(count - 1), `opened, round ${round}`).toEqual(['removeBanner on ' + over]);
+      expect((await recorded(page)).drawn).toBe(false);
+      await test.step(`close, round ${round}`, close);
+      expect((await callsAfter(page, ++count)).slice(count - 1), `closed, round ${round}`).toEqual(['showBanner on ' + screen]);
+      expect((await recorded(page)).drawn).toBe(true);
+    }
+  }
+
+  test('is removed while the drawer is open, closed by a tap outside or by back', async ({ page }) => {
+    await page.goto(url());
+    const dashboard = route(page, DASHBOARD);
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    await expect(dashboard).toBeVisible();
+    await callsAfter(page, 1);
+    // The dashboard's drawer opens by a swipe or from the control that shows itself on focus.
+    const menu = dashboard.getByRole('button', { name: 'Open navigation menu' });
+    const openMenu = async () => {
+      await menu.focus();
+      await page.keyboard.press('Enter');
+      await expect(drawer).toBeVisible();
+    };
+    await coverTwice(page, DASHBOARD, DASHBOARD, openMenu, () => page.keyboard.press('Escape'));
+    await coverTwice(page, DASHBOARD, DASHBOARD, openMenu, () => page.goBack());
+    await expect(drawer).toBeHidden();
+    await expect(dashboard).toBeVisible();
+  });
+
+  test('is removed while a dialog is open: the wallpaper location question and "Sharing"', async ({ page }) => {
+    await page.goto(url());
+    await route(page, DASHBOARD).getByRole('button', { name: /pictures$/ }).click();
+    await route(page, GALLERY).getByRole('list', { name: /pictures$/ }).getByRole('button').first().click();
+    const viewer = route(page, 'viewer');
+    await expect(viewer.getByRole('button', { name: 'Share' })).toBeVisible();
+    await callsAfter(page, 5);
+    const question = page.getByRole('dialog', { name: /wallpaper/i });
+    await coverTwice(
+      page,
+      'viewer',
+      'progress',
+      () => viewer.getByRole('button', { name: 'Share' }).click(),
+      () => page.evaluate(() => (window as unknown as { closeShareSheet: () => void }).closeShareSheet()),
+    );
+    await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(viewer.getByRole('button', { name: 'Preview' })).toBeVisible();
+    await callsAfter(page, 11);
+    const drawn = async () => (await recorded(page)).drawn;
+    await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await expect(question).toBeVisible();
+    await expect.poll(drawn).toBe(false);
+    expect((await recorded(page)).calls.at(-1)).toBe('removeBanner on wallpaper-location');
+    await page.keyboard.press('Escape');
+    await expect(question).toBeHidden();
+    await expect.poll(drawn).toBe(true);
+    expect((await recorded(page)).calls.at(-1)).toBe('showBanner on viewer');
+  });
+});

@@ -14,6 +14,7 @@ import { AdMobNetwork, type AdMobApi } from '../../src/ads/network/admob/network
 import type { NativeAdEvent, NativeAdPlace, NativeAdsPlugin } from '../../src/platform/nativeAds';
 import { RootApp } from '../../src/app/RootApp';
 import { prefetchPageScreens } from '../../src/pages/pageFactory';
+import { wallpaperService, WALLPAPER_SET } from '../../src/platform/wallpaper';
 
 const config = buildAppConfig();
 
@@ -101,6 +102,9 @@ const nativeAds: NativeAdsPlugin = {
     return { remove: async () => void nativeListeners.delete(name) };
   },
 };
+
+// A phone's wallpaper service: the user is asked for the screen, and every call succeeds.
+wallpaperService.use({ hasLocations: true, doneMessage: WALLPAPER_SET, setWallpaperFromFile: async () => 1 });
 
 const pieces = networkAdPieces(new AdMobNetwork(plugin as unknown as AdMobApi, () => nativeAds));
 void adStart(config, { pieces, platform: 'web' }).then(() => {

@@ -6,7 +6,7 @@ import type { BannerAdUnit, PageConfig } from '../description';
 import type { PageNavigatorHook } from '../pages/pageNavigator';
 import { currentRandom, type Random } from '../toolkit/clock';
 import { debugLog } from '../toolkit/debugLog';
-import { useIsTopPage } from '../toolkit/navigatorView';
+import { useAdMayShow } from './adVisibility';
 import { describeAd } from './InterstitialManager';
 import { BANNER_SIZE, type AdNetwork, type BannerAd } from './network/types';
 import type { BannerViews } from './slots';
@@ -74,8 +74,9 @@ function BannerBox({ manager, candidates }: { manager: BannerManager; candidates
     void banner.load();
     return () => banner.dispose();
   }, [manager, unit]);
-  // The banner follows the route stack, not the box's visibility: a covered page is hidden from sight.
-  const onTop = useIsTopPage();
+  // The banner follows what lies over its page, not the box's visibility: a covered page is hidden
+  // from sight, and a phone's banner is drawn above anything the page draws (its drawer, a dialog).
+  const onTop = useAdMayShow();
   const View = manager.BannerView;
   // A plain element: the ad start, which brings this code, does without the view library.
   return (

@@ -32,6 +32,12 @@ const PreparedContext = createContext(false);
 /** Marks the views inside as covered by a full-screen layer of their own route while `covered` holds. */
 export const CoveredByLayer = CoveredContext.Provider;
 
+/** True below something of the page's own drawn over it that is no route (an open drawer). */
+const DrawnOverContext = createContext(false);
+
+/** Marks the views inside as drawn over, not hidden, while `value` holds (the page's drawer is open). */
+export const DrawnOver = DrawnOverContext.Provider;
+
 /** The navigator of the enclosing navigator view. */
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -102,6 +108,22 @@ export function useIsTopPage(): boolean {
   if (!value) return true;
   const at = routes.findIndex((r) => r.key === value.route.key);
   return at >= 0 && routes.slice(at + 1).every((r) => r.kind !== 'page');
+}
+
+/**
+ * Whether nothing at all lies over the calling view: its page is on screen
+ * (`useIsTopPage`), its route is the top one (no dialog or sheet route over
+ * it) and nothing of its own page is drawn over it (`DrawnOver`). What is
+ * drawn natively above the web view, and so above anything the page draws,
+ * is shown by this alone. A view outside any navigator counts as uncovered.
+ */
+export function useIsUncovered(): boolean {
+  const value = useContext(RouteContext);
+  const routes = useContext(RoutesContext);
+  const onTopPage = useIsTopPage();
+  const drawnOver = useContext(DrawnOverContext);
+  if (!onTopPage || drawnOver) return false;
+  return !value || routes.at(-1)?.key === value.route.key;
 }
 
 /** Whether the calling view's route can be popped (there is a route below it). */

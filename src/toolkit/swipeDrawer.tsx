@@ -255,6 +255,8 @@ export interface SwipeDrawerProps {
   onClose: () => void;
   /** A finger is pulling the sheet out; called once the sheet is on screen under it. */
   onPull?: () => void;
+  /** Told whether any of the sheet is on screen: open, pulled out, or still sliding shut. */
+  onSheetShown?: (shown: boolean) => void;
   /** Whether a pull from the edge opens it; off, the edge is left to the page. */
   swipeToOpen: boolean;
   elevation?: number;
@@ -273,9 +275,11 @@ interface DragHandlers {
 }
 
 /** The modal sheet itself, drawn again only when what it shows changes. */
-const SheetDrawer = memo(function SheetDrawer({ open, onClose, elevation, container, sheet, inside, paperProps, children }: {
+const SheetDrawer = memo(function SheetDrawer({ open, onClose, onExited, elevation, container, sheet, inside, paperProps, children }: {
   open: boolean;
   onClose: () => void;
+  /** The sheet has slid out of sight. */
+  onExited: () => void;
   elevation?: number;
   container: HTMLElement;
   sheet: Sheet;
@@ -289,7 +293,7 @@ const SheetDrawer = memo(function SheetDrawer({ open, onClose, elevation, contai
       open={open}
       onClose={onClose}
       elevation={elevation}
-      ModalProps={{ container, keepMounted: true }}
+      ModalProps={{ container, keepMounted: true, onTransitionExited: onExited }}
       slots={{ transition: SheetSlide as never }}
       slotProps={{
         transition: { sheet } as never,
@@ -311,6 +315,7 @@ export function SwipeDrawer({
   onOpen,
   onClose,
   onPull,
+  onSheetShown,
   swipeToOpen,
   elevation,
   container,
@@ -328,6 +333,19 @@ export function SwipeDrawer({
     if (pulling) onPull?.();
     // Once per pull, whatever callback is passed meanwhile.
   }, [pulling]);
+
+  // The sheet is on screen from the commit that opens the modal until its slide out has ended.
+  const modalOpen = open || pulling;
+  const [sliding, setSliding] = useState(false);
+  useLayoutEffect(() => {
+    if (modalOpen) setSliding(true);
+  }, [modalOpen]);
+  const exited = useCallback(() => setSliding(false), []);
+  const sheetShown = modalOpen || sliding;
+  useLayoutEffect(() => {
+    onSheetShown?.(sheetShown);
+    // Once per change, whatever callback is passed meanwhile.
+  }, [sheetShown]);
 
   const settle = (toOpen: boolean, after?: () => void) => sheet.slide(toOpen, slideTiming(theme, toOpen), after);
 
@@ -381,7 +399,7 @@ export function SwipeDrawer({
 
   return (
     <>
-      <SheetDrawer open={open || pulling} onClose={onClose} elevation={elevation} container={container} sheet={sheet} inside={inside} paperProps={paperProps}>
+      <SheetDrawer open={modalOpen} onClose={onClose} onExited={exited} elevation={elevation} container={container} sheet={sheet} inside={inside} paperProps={paperProps}>
         {children}
       </SheetDrawer>
       {swipeToOpen && (

@@ -154,8 +154,9 @@ export interface AdNetwork {
   createBanner(options: BannerOptions): BannerAd;
   /**
    * The view that shows a banner, sized as the banner. `onTop` says whether
-   * its page is the one on screen: a network that draws its banner outside the
-   * page (over the web view) shows it only then.
+   * nothing lies over its page (`useAdMayShow`: no page, dialog, drawer or
+   * layer over it): a network that draws its banner outside the page (over
+   * the web view) shows it only then.
    */
   readonly BannerView: ComponentType<BannerViewProps>;
   loadInterstitial(options: InterstitialOptions): void;

@@ -8,7 +8,7 @@ import { useAppConfig, type PageConfig } from '../../description';
 import { maybeShowRatePrompt } from '../../ratePrompt/ratePrompt';
 import { viewTheme } from '../../theme/theme';
 import { assetUrl } from '../../platform/assets';
-import { useIsPrepared, useNavigator } from '../../toolkit/navigatorView';
+import { DrawnOver, useIsPrepared, useNavigator } from '../../toolkit/navigatorView';
 import { BannerSlot } from './BannerSlot';
 import { cssUrl } from './cssUrl';
 import { DrawerControlProvider, useDrawerState } from './drawerControl';
@@ -89,10 +89,14 @@ function DrawerHost({ withDrawer, container, children }: {
   useEffect(() => {
     if (!withDrawer && isOpen) close();
   }, [withDrawer, isOpen, close]);
+  // The sheet lies over the page from its opening until it has slid shut: a page opened from it
+  // covers this one before the page shows through again.
+  const [sheetShown, setSheetShown] = useState(false);
   return (
     <DrawerControlProvider value={withDrawer ? drawer : null}>
-      {children}
-      {withDrawer && container && <PageDrawer drawer={app.drawer} control={drawer} container={container} />}
+      {/* The open drawer lies over the page: what is drawn above the web view (an ad) is taken away. */}
+      <DrawnOver value={withDrawer && (isOpen || sheetShown)}>{children}</DrawnOver>
+      {withDrawer && container && <PageDrawer drawer={app.drawer} control={drawer} container={container} onSheetShown={setSheetShown} />}
     </DrawerControlProvider>
   );
 }

@@ -50,9 +50,11 @@ const PAPER_PROPS = {
 };
 
 /** The drawer of a page: opened by its control or by a swipe from the left edge. */
-export function PageDrawer({ drawer, control, container }: {
+export function PageDrawer({ drawer, control, container, onSheetShown }: {
   drawer: DrawerConfig;
   control: DrawerControl;
+  /** Told whether any of the sheet is on screen (open, pulled out, sliding shut). */
+  onSheetShown?: (shown: boolean) => void;
   /** The element the drawer is drawn in, so that it stays inside its page. */
   container: HTMLElement;
 }) {
@@ -103,6 +105,7 @@ export function PageDrawer({ drawer, control, container }: {
         onOpen={control.openNow}
         onClose={control.close}
         onPull={build}
+        onSheetShown={onSheetShown}
         swipeToOpen={isTop && !control.isOpen}
         elevation={DRAWER_ELEVATION}
         container={container}

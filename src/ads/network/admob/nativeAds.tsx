@@ -7,7 +7,7 @@
 // the card goes.
 import { useLayoutEffect, useRef } from 'react';
 import type { NativeAdEvent, NativeAdsPlugin } from '../../../platform/nativeAds';
-import { useIsTopPage } from '../../../toolkit/navigatorView';
+import { useAdMayShow } from '../../adVisibility';
 import type { AdLoadState, NativeAdController, NativeAdOptions, NativeViewProps } from '../types';
 import { clippingBoxes, nativeAdPlacement, safeViewport, samePlacement, type Edges, type Placement } from './nativeAdPlacement';
 
@@ -149,7 +149,7 @@ export function followBox(element: HTMLElement, controller: AdMobNativeControlle
  */
 export function AdMobNativeView({ adUnitId, numberAds, options, controller }: NativeViewProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const onTop = useIsTopPage();
+  const onTop = useAdMayShow();
   // Before the first place: the plugin learns of the controller from its load.
   useLayoutEffect(() => {
     if (controller instanceof AdMobNativeController) controller.options = options;
