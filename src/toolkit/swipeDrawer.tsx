@@ -3,8 +3,8 @@
 // (backdrop, focus trap, Escape, hiding the page from screen readers); this
 // file moves the sheet: a slide of its own, and the touches that drag it.
 //
-// A finger that pulls the sheet out moves it directly on the element, on
-// every touch. The modal is opened as a React transition when the pull
+// A finger, or a mouse with its button held, that pulls the sheet out moves
+// it directly on the element, on every move. The modal is opened as a React transition when the pull
 // starts, and built in the gaps between the touches, so no touch waits for it.
 import Drawer, { type DrawerProps } from '@mui/material/Drawer';
 import { useTheme, type Theme } from '@mui/material/styles';
@@ -26,6 +26,7 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
+  type PointerEvent as ReactPointerEvent,
   type TouchEvent as ReactTouchEvent,
 } from 'react';
 import { prefersReducedMotion } from './motion';
@@ -194,17 +195,30 @@ interface Pull {
   velocity: number;
 }
 
-function startPull(event: ReactTouchEvent): Pull | null {
+/** Where a finger or the mouse is, and when. */
+interface PointerAt {
+  clientX: number;
+  clientY: number;
+  timeStamp: number;
+}
+
+/** The touch of a one-finger event; none for two fingers or more. */
+function touchAt(event: ReactTouchEvent): PointerAt | null {
   const touch = event.touches[0];
   if (!touch || event.touches.length > 1) return null;
+  return { clientX: touch.clientX, clientY: touch.clientY, timeStamp: event.timeStamp };
+}
+
+function startPull(at: PointerAt | null): Pull | null {
+  if (!at) return null;
   return {
-    startX: touch.clientX,
-    startY: touch.clientY,
+    startX: at.clientX,
+    startY: at.clientY,
     dragging: null,
     width: 0,
     x: 0,
-    lastX: touch.clientX,
-    lastTime: event.timeStamp,
+    lastX: at.clientX,
+    lastTime: at.timeStamp,
     velocity: 0,
   };
 }
@@ -214,8 +228,7 @@ function startPull(event: ReactTouchEvent): Pull | null {
  * up or down than sideways hands the touch back (a scroll of the list); a
  * sideways one drags the sheet from where it was, `from` (open or shut).
  */
-function followPull(pull: Pull, event: ReactTouchEvent, sheet: Sheet, from: 'open' | 'shut'): 'undecided' | 'drag' | 'not-mine' {
-  const touch = event.touches[0];
+function followPull(pull: Pull, touch: PointerAt | null, sheet: Sheet, from: 'open' | 'shut'): 'undecided' | 'drag' | 'not-mine' {
   if (!touch) return 'undecided';
   if (pull.dragging === null) {
     const dx = touch.clientX - pull.startX;
@@ -230,10 +243,10 @@ function followPull(pull: Pull, event: ReactTouchEvent, sheet: Sheet, from: 'ope
   if (!pull.dragging) return 'not-mine';
   const moved = touch.clientX - pull.startX;
   pull.x = Math.min(0, Math.max(-pull.width, (from === 'open' ? 0 : -pull.width) + moved));
-  const dt = event.timeStamp - pull.lastTime;
+  const dt = touch.timeStamp - pull.lastTime;
   if (dt > 0) pull.velocity = 0.4 * pull.velocity + (0.6 * (touch.clientX - pull.lastX) * 1000) / dt;
   pull.lastX = touch.clientX;
-  pull.lastTime = event.timeStamp;
+  pull.lastTime = touch.timeStamp;
   sheet.place(pull.x);
   return 'drag';
 }
@@ -266,13 +279,20 @@ export interface SwipeDrawerProps {
   children?: ReactNode;
 }
 
-/** The touch handlers of one kind of drag. */
+/** The touch and mouse handlers of one kind of drag. */
 interface DragHandlers {
   onTouchStart: (event: ReactTouchEvent) => void;
   onTouchMove: (event: ReactTouchEvent) => void;
   onTouchEnd: (event: ReactTouchEvent) => void;
   onTouchCancel: (event: ReactTouchEvent) => void;
+  onPointerDown: (event: ReactPointerEvent) => void;
+  onPointerMove: (event: ReactPointerEvent) => void;
+  onPointerUp: (event: ReactPointerEvent) => void;
+  onPointerCancel: (event: ReactPointerEvent) => void;
 }
+
+/** A mouse's press with its main button: touches and pens come as touches. */
+const isMousePress = (event: ReactPointerEvent) => event.pointerType === 'mouse' && event.button === 0;
 
 /** The modal sheet itself, drawn again only when what it shows changes. */
 const SheetDrawer = memo(function SheetDrawer({ open, onClose, onExited, elevation, container, sheet, inside, paperProps, children }: {
@@ -327,6 +347,8 @@ export function SwipeDrawer({
   // A finger is pulling the shut sheet out: the modal is open while it does.
   const [pulling, setPulling] = useState(false);
   const pull = useRef<Pull | null>(null);
+  // The mouse that pulls, while its button is held (a touch has none): kept across the renders a pull starts.
+  const mouse = useRef<number | null>(null);
 
   // Told after the commit that opened the modal, so that what it starts is drawn in a frame of its own.
   useEffect(() => {
@@ -355,31 +377,61 @@ export function SwipeDrawer({
    * whether the drag leaves the sheet open.
    */
   const dragFrom = (from: 'open' | 'shut', released: (toOpen: boolean) => void): DragHandlers => {
-    const end = (event: ReactTouchEvent) => {
+    const begin = (at: PointerAt | null) => {
+      pull.current = open === (from === 'open') ? startPull(at) : null;
+    };
+    /** Answers whether the move dragged the sheet for the first time. */
+    const move = (at: PointerAt | null): boolean => {
+      const current = pull.current;
+      if (!current) return false;
+      const undecided = current.dragging === null;
+      sheet.held = true;
+      const state = followPull(current, at, sheet, from);
+      if (state === 'not-mine') {
+        pull.current = null;
+        sheet.held = false;
+      } else if (state === 'drag' && undecided && from === 'shut') {
+        startTransition(() => setPulling(true));
+      }
+      return state === 'drag' && undecided;
+    };
+    const end = (timeStamp: number) => {
       const current = pull.current;
       pull.current = null;
       sheet.held = false;
-      if (current?.dragging) released(releasedOpen(current, from === 'open', event.timeStamp));
+      if (current?.dragging) released(releasedOpen(current, from === 'open', timeStamp));
     };
     return {
-      onTouchStart: (event: ReactTouchEvent) => {
-        pull.current = open === (from === 'open') ? startPull(event) : null;
-      },
-      onTouchMove: (event: ReactTouchEvent) => {
-        const current = pull.current;
-        if (!current) return;
-        const undecided = current.dragging === null;
-        sheet.held = true;
-        const state = followPull(current, event, sheet, from);
-        if (state === 'not-mine') {
-          pull.current = null;
-          sheet.held = false;
-        } else if (state === 'drag' && undecided && from === 'shut') {
-          startTransition(() => setPulling(true));
+      onTouchStart: (event) => begin(touchAt(event)),
+      onTouchMove: (event) => move(touchAt(event)),
+      onTouchEnd: (event) => end(event.timeStamp),
+      onTouchCancel: (event) => end(event.timeStamp),
+      onPointerDown: (event) => {
+        if (!isMousePress(event)) return;
+        mouse.current = event.pointerId;
+        // From the edge, the moves go on coming here wherever the mouse goes (over the sheet, off
+        // the window), and no text of the page is selected.
+        if (from === 'shut') {
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+          event.preventDefault();
         }
+        begin(event);
       },
-      onTouchEnd: end,
-      onTouchCancel: end,
+      onPointerMove: (event) => {
+        if (event.pointerId !== mouse.current) return;
+        // On the sheet only once it is a drag: a press that stays a click reaches its row.
+        if (move(event) && from === 'open') event.currentTarget.setPointerCapture?.(event.pointerId);
+      },
+      onPointerUp: (event) => {
+        if (event.pointerId !== mouse.current) return;
+        mouse.current = null;
+        end(event.timeStamp);
+      },
+      onPointerCancel: (event) => {
+        if (event.pointerId !== mouse.current) return;
+        mouse.current = null;
+        end(event.timeStamp);
+      },
     };
   };
 

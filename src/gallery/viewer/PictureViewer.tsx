@@ -7,6 +7,8 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { GalleryPageConfig } from '../../description';
 import { viewTheme } from '../../theme/theme';
@@ -266,6 +268,12 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
             {built && controlsVisible && (
               <ViewerAppBar title={current?.title} leading={<BackButton buttonRef={back} onClick={close} />} overlay />
             )}
+            {built && controlsVisible && (
+              <PageButtons
+                previous={currentIndex > 0 ? () => pager.current?.previous() : undefined}
+                next={currentIndex < pictures.length - 1 ? () => pager.current?.next() : undefined}
+              />
+            )}
             {built && controlsVisible && current && (
               <ViewerButtons
                 raised={!!snack?.open}
@@ -365,6 +373,41 @@ function ViewerButtons({ raised, busy, wallpaperRef, onZoom, onShare, onWallpape
         </Fab>
       )}
     </Box>
+  );
+}
+
+/** Where the pointer is a mouse or a trackpad: on a touch screen a finger swipes. */
+const FINE_POINTER_ONLY = { '@media not all and (pointer: fine)': { display: 'none' } } as const;
+
+const PAGE_BUTTON = {
+  position: 'absolute',
+  top: '50%',
+  transform: 'translateY(-50%)',
+  zIndex: 2,
+  width: 48,
+  height: 48,
+  color: '#fff',
+  // Dark enough under the white arrow over any picture, light or dark.
+  bgcolor: 'rgba(0, 0, 0, 0.54)',
+  '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.7)' },
+  ...FINE_POINTER_ONLY,
+} as const;
+
+/** The previous and next buttons for a mouse, each absent where there is no page that way. */
+function PageButtons({ previous, next }: { previous?: () => void; next?: () => void }) {
+  return (
+    <>
+      {previous && (
+        <IconButton aria-label="Previous picture" onClick={previous} sx={{ ...PAGE_BUTTON, left: BUTTON_MARGIN }}>
+          <ChevronLeft />
+        </IconButton>
+      )}
+      {next && (
+        <IconButton aria-label="Next picture" onClick={next} sx={{ ...PAGE_BUTTON, right: BUTTON_MARGIN }}>
+          <ChevronRight />
+        </IconButton>
+      )}
+    </>
   );
 }
 

@@ -3,13 +3,15 @@
 // picture; the others hold nothing. A tap toggles the controls (after the
 // double-tap window has passed), a double tap runs the scale-state cycle.
 // Until it is built, the pager shows the picture on screen alone, drawn as its
-// page draws it (the viewer's first frame).
+// page draws it (the viewer's first frame). A mouse drags it as a finger does;
+// a sideways wheel or a trackpad's sideways swipe turns one page per gesture,
+// and Ctrl + wheel (what a trackpad's pinch sends) zooms as a pinch does.
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Zoom } from 'swiper/modules';
+import { Mousewheel, Zoom } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -84,6 +86,20 @@ function zoomToCover(swiper: SwiperInstance, point?: { pageX: number; pageY: num
   else wrap.setAttribute('data-swiper-zoom', maximum);
 }
 
+/** How much one wheel step of `deltaY` pixels scales the picture: 100 px (a mouse wheel's notch) about 1.6×. */
+export const wheelZoomFactor = (deltaY: number): number => Math.exp(-Math.max(-100, Math.min(100, deltaY)) / 200);
+
+/** Scales the page on screen by `factor`, between the contained size and the page's maximum. */
+function zoomBy(swiper: SwiperInstance, factor: number) {
+  const active = activeImage(swiper);
+  if (!active) return;
+  const { img } = active;
+  const { maximum } = scaleSettings({ width: img.naturalWidth, height: img.naturalHeight }, sizeOf(swiper));
+  const next = Math.min(maximum, Math.max(1, swiper.zoom.scale * factor));
+  if (next <= 1 + 1e-3) swiper.zoom.out();
+  else swiper.zoom.in(next);
+}
+
 const pagePosition = (swiper: SwiperInstance) =>
   swiper.slides.length > 1 ? swiper.progress * (swiper.slides.length - 1) : 0;
 
@@ -131,6 +147,22 @@ export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTa
 
   useEffect(() => () => tapTimer.current?.cancel(), []);
 
+  // Ctrl + wheel zooms the picture rather than the page. Taken on the way down
+  // (capture, on the pager's box), so the wheel's paging never sees it.
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!box) return;
+    const onWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey) return;
+      event.preventDefault();
+      event.stopPropagation();
+      const swiper = swiperRef.current;
+      if (swiper) zoomBy(swiper, wheelZoomFactor(event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 33 : event.deltaY));
+    };
+    box.addEventListener('wheel', onWheel, { capture: true, passive: false });
+    return () => box.removeEventListener('wheel', onWheel, { capture: true });
+  }, [box]);
+
   if (alone) {
     const picture = pictures[currentIndex];
     return (
@@ -174,62 +206,66 @@ export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTa
   };
 
   return (
-    <Swiper
-      modules={[Zoom]}
-      initialSlide={(startAt.current ??= currentIndex)}
-      slidesPerView={1}
-      spaceBetween={PAGE_GAP}
-      zoom={{ minRatio: 1, maxRatio: 3, toggle: false }}
-      // The viewer handles the arrow keys itself, so they act only while it has the focus.
-      keyboard={false}
-      style={{ width: '100%', height: '100%' }}
-      onSwiper={(swiper) => {
-        swiperRef.current = swiper;
-        setSize(sizeOf(swiper));
-      }}
-      onResize={(swiper) => setSize(sizeOf(swiper))}
-      onProgress={report}
-      onSlideChange={report}
-      onZoomChange={(swiper, value) => setScale(swiper, value)}
-      onTap={() => {
-        tapTimer.current?.cancel();
-        tapTimer.current = currentClock().setTimeout(() => {
+    <div ref={setBox} className="viewer-pager">
+      <Swiper
+        modules={[Zoom, Mousewheel]}
+        initialSlide={(startAt.current ??= currentIndex)}
+        slidesPerView={1}
+        spaceBetween={PAGE_GAP}
+        zoom={{ minRatio: 1, maxRatio: 3, toggle: false }}
+        // Sideways only: one page per gesture, however long a trackpad's momentum lasts.
+        mousewheel={{ forceToAxis: true, thresholdDelta: 10 }}
+        // The viewer handles the arrow keys itself, so they act only while it has the focus.
+        keyboard={false}
+        style={{ width: '100%', height: '100%' }}
+        onSwiper={(swiper) => {
+          swiperRef.current = swiper;
+          setSize(sizeOf(swiper));
+        }}
+        onResize={(swiper) => setSize(sizeOf(swiper))}
+        onProgress={report}
+        onSlideChange={report}
+        onZoomChange={(swiper, value) => setScale(swiper, value)}
+        onTap={() => {
+          tapTimer.current?.cancel();
+          tapTimer.current = currentClock().setTimeout(() => {
+            tapTimer.current = null;
+            onTap();
+          }, DOUBLE_TAP_MS);
+        }}
+        onDoubleTap={(swiper, event) => {
+          tapTimer.current?.cancel();
           tapTimer.current = null;
-          onTap();
-        }, DOUBLE_TAP_MS);
-      }}
-      onDoubleTap={(swiper, event) => {
-        tapTimer.current?.cancel();
-        tapTimer.current = null;
-        if (nextScaleState(scale.current) === 'covering') {
-          const point = event as unknown as PointerEvent;
-          zoomToCover(swiper, { pageX: point.pageX, pageY: point.pageY });
-        } else {
-          swiper.zoom.out();
-        }
-      }}
-    >
-      {pictures.map((picture, index) => (
-        <SwiperSlide
-          key={index}
-          role="group"
-          aria-roledescription="slide"
-          aria-label={`${picture.title}, ${index + 1} of ${pictures.length}`}
-          aria-hidden={index !== currentIndex || undefined}
-        >
-          <ViewerPage
-            picture={picture}
-            index={index}
-            decoded={index === currentIndex || (neighboursDue && isDecoded(index, currentIndex))}
-            primary={index === currentIndex}
-            onSettled={onSettled}
-            flying={index === currentIndex}
-            box={size}
-            onShown={index === initialIndex ? shownOnce : undefined}
-          />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+          if (nextScaleState(scale.current) === 'covering') {
+            const point = event as unknown as PointerEvent;
+            zoomToCover(swiper, { pageX: point.pageX, pageY: point.pageY });
+          } else {
+            swiper.zoom.out();
+          }
+        }}
+      >
+        {pictures.map((picture, index) => (
+          <SwiperSlide
+            key={index}
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`${picture.title}, ${index + 1} of ${pictures.length}`}
+            aria-hidden={index !== currentIndex || undefined}
+          >
+            <ViewerPage
+              picture={picture}
+              index={index}
+              decoded={index === currentIndex || (neighboursDue && isDecoded(index, currentIndex))}
+              primary={index === currentIndex}
+              onSettled={onSettled}
+              flying={index === currentIndex}
+              box={size}
+              onShown={index === initialIndex ? shownOnce : undefined}
+            />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
   );
 }
 
