@@ -160,6 +160,8 @@ test.describe('the crop screen', () => {
     expect(moved.width).toBeCloseTo(smaller.width, 5);
 
     await cropButton(page).focus();
+    // The screen's first moment is over (a fast keyboard is through all of the above before it): the button takes a press.
+    await expect(cropButton(page)).not.toHaveAttribute('aria-disabled', 'true');
     const download = page.waitForEvent('download');
     await page.keyboard.press('Enter');
     const { width, height } = await jpegSize(await download);
