@@ -161,3 +161,51 @@ test.describe('the native banner under what the page draws over itself', () => {
     expect((await recorded(page)).calls.at(-1)).toBe('showBanner on viewer');
   });
 });
+
+test.describe('the native banner over the plugins as they are', () => {
+  const url = useHarness('phone-harness');
+  const drawn = async (page: Page) => (await recorded(page)).drawn;
+
+  test('a banner removed while iOS still loads it is removed again when it arrives: fast pages, then the preview', async ({ page }) => {
+    await page.goto(url() + '?banner=ios');
+    await expect(route(page, DASHBOARD)).toBeVisible();
+    await expect.poll(() => drawn(page)).toBe(true);
+    // Dashboard → gallery → About well within the ad's 300 ms.
+    await route(page, DASHBOARD).getByRole('button', { name: /pictures$/ }).click();
+    await route(page, GALLERY).getByRole('button', { name: 'About' }).click();
+    await expect(route(page, ABOUT)).toBeVisible();
+    await expect.poll(async () => (await recorded(page)).calls.filter((c) => c === 'removeBanner on ' + ABOUT).length).toBe(2);
+    expect(await drawn(page)).toBe(false);
+    await page.goBack();
+    await expect.poll(() => drawn(page)).toBe(true);
+
+    // The crop screen's banner, covered by the preview before it arrives.
+    await route(page, GALLERY).getByRole('list', { name: /pictures$/ }).getByRole('button').first().click();
+    const viewer = route(page, 'viewer');
+    await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await viewer.getByRole('button', { name: 'Preview' }).click();
+    const preview = page.getByRole('dialog', { name: 'Preview' });
+    await expect(preview).toBeVisible();
+    await expect.poll(async () => (await recorded(page)).calls.at(-1)).toBe('removeBanner on crop');
+    expect(await drawn(page)).toBe(false);
+    await preview.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => drawn(page)).toBe(true);
+  });
+
+  test('no banner call is made after AdMob failed to start: the boxes stay empty and the native card is dropped', async ({ page }) => {
+    await page.goto(url() + '?start=fail');
+    const dashboard = route(page, DASHBOARD);
+    await expect(dashboard).toBeVisible();
+    await expect(dashboard.getByTestId('native-ad-card')).toHaveCount(0);
+    await expect(dashboard.getByRole('complementary', { name: 'Advertisement' })).toBeVisible();
+    await dashboard.getByRole('button', { name: /pictures$/ }).click();
+    await route(page, GALLERY).getByRole('button', { name: 'About' }).click();
+    await expect(route(page, ABOUT)).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await expect(dashboard).toBeVisible();
+    const { calls, nativeCalls } = await page.evaluate(() => (window as unknown as { phoneHarness: { calls: string[]; nativeCalls: string[] } }).phoneHarness);
+    expect(calls).toEqual([]);
+    expect(nativeCalls).toEqual([]);
+  });
+});

@@ -4,7 +4,10 @@
 // that record every call. Each recorded call names the screen on top when it
 // was made ("crop" while the viewer shows its crop screen). Interstitials
 // never load, so no full-screen ad takes a navigation over. Native ads load
-// after 200 ms, or fail with "?native=fail" in the address. It opens on the
+// after 200 ms, or fail with "?native=fail" in the address. "?banner=ios"
+// draws banners as iOS's AdMob plugin does: the ad arrives 300 ms after the
+// call and its view is added then, and a removal takes away only a view
+// already on screen. "?start=fail" makes AdMob's start fail. It opens on the
 // home page, without the splash.
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig } from '../../src/description';
@@ -49,12 +52,25 @@ function onScreen(): string {
 
 const record = (method: string) => harness.calls.push(`${method} on ${onScreen()}`);
 
+const options = new URLSearchParams(location.search);
+const iosBanner = options.get('banner') === 'ios';
+const adMobListeners = new Map<string, (info: unknown) => void>();
+
 const plugin = {
-  async initialize() {},
+  async initialize() {
+    if (options.get('start') === 'fail') throw new Error('Google Mobile Ads did not start');
+  },
   async showBanner({ margin }: { margin?: number }) {
     record('showBanner');
-    harness.drawn = true;
     harness.margins.push(margin ?? 0);
+    if (!iosBanner) {
+      harness.drawn = true;
+      return;
+    }
+    setTimeout(() => {
+      harness.drawn = true;
+      adMobListeners.get('bannerAdLoaded')?.({});
+    }, 300);
   },
   async removeBanner() {
     record('removeBanner');
@@ -64,8 +80,9 @@ const plugin = {
     throw { code: 3, message: 'No fill' };
   },
   async showInterstitial() {},
-  async addListener() {
-    return { remove: async () => {} };
+  async addListener(name: string, listener: (info: unknown) => void) {
+    adMobListeners.set(name, listener);
+    return { remove: async () => void adMobListeners.delete(name) };
   },
 };
 

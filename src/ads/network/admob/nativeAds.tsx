@@ -16,6 +16,8 @@ export class AdMobNativeAds {
   private static count = 0;
   private readonly controllers = new Map<string, AdMobNativeController>();
   private listening = false;
+  /** The ads SDK did not start: a load fails at once and nothing is asked of the plugin. */
+  down = false;
 
   constructor(private readonly plugin: () => NativeAdsPlugin) {}
 
@@ -36,6 +38,7 @@ export class AdMobNativeAds {
   }
 
   call<K extends 'load' | 'place' | 'hide' | 'dispose'>(method: K, options: Parameters<NativeAdsPlugin[K]>[0]): Promise<void> {
+    if (this.down) return method === 'load' ? Promise.reject(new Error('The ad network did not start')) : Promise.resolve();
     return (this.plugin()[method] as (o: typeof options) => Promise<void>)(options);
   }
 

@@ -170,4 +170,111 @@ describe('the AdMob network', () => {
     expect(calls().at(-1)).toBe('removes 3');
     vi.restoreAllMocks();
   });
+
+  describe('banner calls the plugins cannot be left with', () => {
+    const bannerOf = (network: AdMobNetwork, unitId = 'banner') =>
+      network.createBanner({ unitId, size: BANNER_SIZE, request: {}, listener: { onAdImpression: () => {} } });
+    /** The plugin's banner calls in order, as "show <unit>" and "remove". */
+    const order = (plugin: ReturnType<typeof fakePlugin>['plugin']) =>
+      [
+        ...(plugin.showBanner.mock.calls as unknown as [{ adId: string }][]).map(
+          ([o], i) => [plugin.showBanner.mock.invocationCallOrder[i]!, `show ${o.adId}`] as const,
+        ),
+        ...plugin.removeBanner.mock.calls.map((_, i) => [plugin.removeBanner.mock.invocationCallOrder[i]!, 'remove'] as const),
+      ]
+        .sort((a, b) => a[0] - b[0])
+        .map(([, call]) => call);
+
+    it('removes again a banner whose ad arrives after it was removed, and asks again for the one wanted by then', async () => {
+      const { plugin, network, send } = fakePlugin();
+      const first = bannerOf(network, 'first');
+      await first.load();
+      const view = render(<network.BannerView ad={first} onTop />);
+      await settle();
+      // Covered while it loads: the removal reaches a plugin that has no view on screen yet.
+      view.rerender(<network.BannerView ad={first} onTop={false} />);
+      await settle();
+      expect(order(plugin)).toEqual(['show first', 'remove']);
+      send('bannerAdLoaded');
+      await settle();
+      expect(order(plugin)).toEqual(['show first', 'remove', 'remove']);
+      // An answer for a banner that is still wanted changes nothing.
+      view.rerender(<network.BannerView ad={first} onTop />);
+      await settle();
+      send('bannerAdLoaded');
+      await settle();
+      expect(order(plugin)).toEqual(['show first', 'remove', 'remove', 'show first']);
+
+      // Removed while loading and another shown at once: the late ad goes, the wanted one is asked for again.
+      const second = bannerOf(network, 'second');
+      await second.load();
+      view.rerender(<network.BannerView ad={first} onTop={false} />);
+      view.rerender(<network.BannerView ad={first} onTop />);
+      await settle();
+      view.rerender(<network.BannerView ad={first} onTop={false} />);
+      const other = render(<network.BannerView ad={second} onTop />);
+      await settle();
+      expect(order(plugin).slice(4)).toEqual(['remove', 'show first', 'remove', 'show second']);
+      send('bannerAdLoaded');
+      await settle();
+      expect(order(plugin).slice(8)).toEqual(['remove', 'show second']);
+      // A failed load of a removed banner put nothing on screen: nothing more to do.
+      other.rerender(<network.BannerView ad={second} onTop={false} />);
+      await settle();
+      send('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
+      send('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
+      await settle();
+      expect(order(plugin).slice(10)).toEqual(['remove']);
+    });
+
+    it('asks nothing of the plugin after a failed start: banners stay empty, interstitials and native ads fail to load', async () => {
+      const { plugin } = fakePlugin();
+      plugin.initialize.mockRejectedValueOnce(new Error('Google Mobile Ads did not start'));
+      const nativeAds = { load: vi.fn(async () => {}), place: vi.fn(), hide: vi.fn(), dispose: vi.fn(), addListener: vi.fn(async () => ({ remove: async () => {} })) };
+      const network = new AdMobNetwork(plugin as unknown as AdMobApi, () => nativeAds as unknown as NativeAdsPlugin);
+      await expect(network.initialize()).rejects.toThrow('did not start');
+      const banner = bannerOf(network);
+      await banner.load();
+      const view = render(<network.BannerView ad={banner} onTop />);
+      const failed = vi.fn();
+      network.loadInterstitial({ unitId: 'inter', request: {}, callback: { onAdLoaded: () => {}, onAdFailedToLoad: failed } });
+      const native = network.createNativeController();
+      const states: string[] = [];
+      native.onStateChanged((state) => states.push(state));
+      native.setAdUnitId('native', 1);
+      await settle();
+      expect(plugin.showBanner).not.toHaveBeenCalled();
+      expect(plugin.prepareInterstitial).not.toHaveBeenCalled();
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect(nativeAds.load).not.toHaveBeenCalled();
+      expect(states).toEqual(['loadError']);
+      view.unmount();
+      banner.dispose();
+    });
+
+    it('places the banner again when the window changes its width, and not for a change that leaves it in place', async () => {
+      const { plugin, network } = fakePlugin();
+      const banner = bannerOf(network);
+      await banner.load();
+      const view = render(<network.BannerView ad={banner} onTop />);
+      await settle();
+      const resize = async (width: number) => {
+        Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+        window.dispatchEvent(new Event('resize'));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        await settle();
+      };
+      const width = window.innerWidth;
+      try {
+        await resize(width);
+        expect(order(plugin)).toEqual(['show banner']);
+        await resize(869);
+        expect(order(plugin)).toEqual(['show banner', 'remove', 'show banner']);
+      } finally {
+        Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+        view.unmount();
+        banner.dispose();
+      }
+    });
+  });
 });

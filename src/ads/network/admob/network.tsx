@@ -34,6 +34,9 @@ export type AdMobApi = Pick<
   'initialize' | 'showBanner' | 'removeBanner' | 'prepareInterstitial' | 'showInterstitial' | 'addListener'
 >;
 
+/** What a load answers while AdMob has not started. */
+const NOT_STARTED: AdError = { code: 0, message: 'The ad network did not start' };
+
 const adError = (error: unknown): AdError => {
   const { code, message } = (error ?? {}) as Partial<AdError>;
   return { code: typeof code === 'number' ? code : 0, message: typeof message === 'string' ? message : String(error) };
@@ -69,7 +72,7 @@ class AdMobBanner implements BannerAd {
   }
 
   /** The native banner is drawn while its page is on top, over its box; otherwise it is removed. */
-  private update(): void {
+  update(): void {
     if (this.disposed) return;
     if (this.wanted && this.onTop && this.element) this.network.showBanner(this, bannerPlacement(this.unitId, this.element));
     else this.network.removeBanner(this);
@@ -100,10 +103,13 @@ function safeAreaBottom(): number {
  * bars' insets), so that area is left out of the gap; the page's own padding
  * for it is part of the gap otherwise.
  */
-function bannerPlacement(adId: string, element: HTMLElement) {
+function bannerPlacement(adId: string, element: HTMLElement): BannerPlacement {
   const gap = window.innerHeight - element.getBoundingClientRect().bottom - safeAreaBottom();
   return { adId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: Math.max(0, Math.round(gap)) };
 }
+
+type BannerPlacement = Parameters<AdMobApi['showBanner']>[0];
+
 
 /** The reserved box; the native banner is laid over it while its page is on top. */
 function AdMobBannerView({ ad, onTop }: BannerViewProps) {
@@ -111,6 +117,19 @@ function AdMobBannerView({ ad, onTop }: BannerViewProps) {
   useEffect(() => {
     if (!(ad instanceof AdMobBanner)) return;
     ad.follow(ref.current, onTop);
+    if (!onTop) return;
+    // The plugin places its banner once, when shown: a rotation or another window size moves the
+    // box, so the banner is placed again once the new layout is there (one frame after the last change).
+    let frame = 0;
+    const replace = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => ad.update());
+    };
+    window.addEventListener('resize', replace);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', replace);
+    };
   }, [ad, onTop]);
   useEffect(() => {
     if (!(ad instanceof AdMobBanner)) return;
@@ -147,6 +166,15 @@ export class AdMobNetwork implements AdNetwork {
   private bannerCalls: Promise<void> = Promise.resolve();
   private interstitial: AdMobInterstitial | null = null;
   private readonly natives: AdMobNativeAds;
+  /** Where the plugin's banner was last asked to be, and the window's width then (the plugin centres it once). */
+  private placement: BannerPlacement | null = null;
+  private placedWidth = 0;
+  /** Banner loads the plugin has not answered yet. */
+  private loadsOut = 0;
+  /** Of those, the loads of banners removed meanwhile: iOS adds such a banner's view when its ad arrives. */
+  private orphanLoads = 0;
+  /** AdMob's start failed: the SDK is not up, so nothing is asked of it (Android's plugin would crash). */
+  private startFailed = false;
 
   constructor(
     private readonly plugin: AdMobApi = AdMob,
@@ -157,6 +185,8 @@ export class AdMobNetwork implements AdNetwork {
       const banner = this.banner;
       banner?.options.listener.onAdImpression(banner);
     });
+    void plugin.addListener(BannerAdPluginEvents.Loaded, () => this.bannerAnswered(true));
+    void plugin.addListener(BannerAdPluginEvents.FailedToLoad, () => this.bannerAnswered(false));
     void plugin.addListener(InterstitialAdPluginEvents.Showed, () => this.fullScreen((ad, c) => c.onAdImpression?.(ad)));
     void plugin.addListener(InterstitialAdPluginEvents.Dismissed, () =>
       this.fullScreen((ad, c) => c.onAdDismissedFullScreenContent?.(ad), true),
@@ -166,9 +196,21 @@ export class AdMobNetwork implements AdNetwork {
     );
   }
 
-  /** The plugin reports no adapter states: its answer is an empty map. */
+  /**
+   * The plugin reports no adapter states: its answer is an empty map. A failed
+   * start leaves the network down: its banners stay empty and its loads fail,
+   * as with no network.
+   */
   async initialize(): Promise<InitializationStatus> {
-    await this.plugin.initialize({});
+    try {
+      await this.plugin.initialize({});
+    } catch (error) {
+      this.startFailed = true;
+      this.natives.down = true;
+      throw error;
+    }
+    this.startFailed = false;
+    this.natives.down = false;
     return { adapterStatuses: {} };
   }
 
@@ -177,20 +219,56 @@ export class AdMobNetwork implements AdNetwork {
   }
 
   /** Shows `banner` in place of the plugin's banner; nothing when it is already the one shown. */
-  showBanner(banner: AdMobBanner, options: Parameters<AdMobApi['showBanner']>[0]): void {
-    if (this.banner === banner) return;
-    // Android's plugin reloads a banner it still holds instead of making a new one: the old one goes first.
-    if (this.banner) this.bannerCall(() => this.plugin.removeBanner());
+  showBanner(banner: AdMobBanner, placement: BannerPlacement): void {
+    if (this.startFailed) return;
+    const here = this.placement;
+    if (this.banner === banner && here?.margin === placement.margin && this.placedWidth === window.innerWidth) return;
+    // Android's plugin reloads a banner it still holds instead of making a new one, and neither
+    // plugin moves one: the old one goes first.
+    if (this.banner) this.pluginRemove();
     this.banner = banner;
-    // A banner that fails to load leaves its box empty.
-    this.bannerCall(() => this.plugin.showBanner(options));
+    this.pluginShow(placement);
   }
 
   /** Removes `banner` if it is the plugin's banner. */
   removeBanner(banner: AdMobBanner): void {
     if (this.banner !== banner) return;
     this.banner = null;
+    this.pluginRemove();
+  }
+
+  /** A banner that fails to load leaves its box empty. */
+  private pluginShow(placement: BannerPlacement): void {
+    this.placement = placement;
+    this.placedWidth = window.innerWidth;
+    this.loadsOut++;
+    this.bannerCall(() => this.plugin.showBanner(placement));
+  }
+
+  private pluginRemove(): void {
+    this.placement = null;
+    this.orphanLoads = this.loadsOut;
     this.bannerCall(() => this.plugin.removeBanner());
+  }
+
+  /**
+   * A banner load has been answered. iOS's plugin removes only a banner view on
+   * screen: one removed while it loaded is added when its ad arrives. Such an
+   * ad (loads are answered in order) is removed again, and the banner wanted
+   * now, if any, is asked for once more in its place.
+   */
+  private bannerAnswered(loaded: boolean): void {
+    if (this.loadsOut === 0) return;
+    this.loadsOut--;
+    if (this.orphanLoads === 0) return;
+    this.orphanLoads--;
+    if (!loaded) return;
+    const placement = this.placement;
+    this.bannerCall(() => this.plugin.removeBanner());
+    if (this.banner && placement) {
+      this.loadsOut++;
+      this.bannerCall(() => this.plugin.showBanner(placement));
+    }
   }
 
   private bannerCall(call: () => Promise<unknown>): void {
@@ -201,6 +279,10 @@ export class AdMobNetwork implements AdNetwork {
   }
 
   loadInterstitial({ unitId, callback }: InterstitialOptions): void {
+    if (this.startFailed) {
+      queueMicrotask(() => callback.onAdFailedToLoad(NOT_STARTED));
+      return;
+    }
     this.plugin.prepareInterstitial({ adId: unitId }).then(
       () => callback.onAdLoaded(new AdMobInterstitial(unitId, this)),
       (error: unknown) => callback.onAdFailedToLoad(adError(error)),
