@@ -136,14 +136,19 @@ async function install(page: Page): Promise<number> {
 /** A chunk's file: its name, then an 8-character hash that may itself hold "-" or "_". */
 const CHUNK_FILE = /\/assets\/(.+)-[\w-]{8}\.js$/;
 
-/** Replaces the kept copy of a piece of the code (named by its file's name) with one that throws as it runs. */
-async function breakKeptCode(page: Page, name: string): Promise<void> {
-  const broken = await page.evaluate(async ({ name, chunkFile }) => {
+/** How a kept copy is damaged: gone, replaced by code that throws as it runs, or by bytes that are no code. */
+type Damage = 'missing' | 'throwing' | 'garbage';
+
+/** Damages the kept copy of a piece of the code (named by its file's name), by default with one that throws. */
+async function breakKeptCode(page: Page, name: string, damage: Damage = 'throwing'): Promise<void> {
+  const broken = await page.evaluate(async ({ name, chunkFile, damage }) => {
     const cache = await caches.open((await caches.keys()).find((n) => n.includes('-precache-'))!);
     const entry = (await cache.keys()).find((request) => new URL(request.url).pathname.match(new RegExp(chunkFile))?.[1] === name);
-    if (entry) await cache.put(entry, new Response('throw new Error("broken copy");', { headers: { 'content-type': 'text/javascript' } }));
+    const body = damage === 'throwing' ? 'throw new Error("broken copy");' : '\u0000\u00ff<<not code>>';
+    if (entry && damage === 'missing') await cache.delete(entry);
+    else if (entry) await cache.put(entry, new Response(body, { headers: { 'content-type': 'text/javascript' } }));
     return entry?.url;
-  }, { name, chunkFile: CHUNK_FILE.source });
+  }, { name, chunkFile: CHUNK_FILE.source, damage });
   expect(broken).toBeTruthy();
 }
 
@@ -235,4 +240,59 @@ test.describe('a damaged precache is refilled while the host serves the build', 
       await launchAndUse(page);
     });
   }
+});
+
+test.describe('a damaged entry script of the kept copy', () => {
+  const startFailed = (page: Page) => page.getByRole('alert').filter({ hasText: 'Velmora Wallpapers could not start' });
+  for (const damage of ['missing', 'throwing', 'garbage'] as const) {
+    test(`${damage}: put right while the host serves the build, the host's build once it serves another`, async ({ page, context }) => {
+      test.setTimeout(180_000);
+      const size = await install(page);
+      await breakKeptCode(page, 'index', damage);
+      await launchAndUse(page);
+      // Put right: the kept copy now starts offline.
+      await expect.poll(() => precacheSizes(page), { timeout: 30_000 }).toEqual([size]);
+      await context.setOffline(true);
+      await launchAndUse(page);
+
+      await context.setOffline(false);
+      await breakKeptCode(page, 'index', damage);
+      host.deploy(await buildAgain());
+      await launchAndUse(page);
+      expect(await runningCode(page)).toMatch(/-2\.js$/);
+    });
+
+    test(`${damage}, offline: the launch page says the app could not start, and "Try again" starts it once online`, async ({ page, context }) => {
+      test.setTimeout(180_000);
+      await install(page);
+      await breakKeptCode(page, 'index', damage);
+      await context.setOffline(true);
+      await page.goto(`${host.url}/`);
+      await expect(startFailed(page)).toBeVisible();
+      // Offline, trying again finds the same copy and says so again.
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(startFailed(page)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeFocused();
+
+      await context.setOffline(false);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.locator('.route[data-route^="/dashboard_"]')).toBeVisible({ timeout: 15_000 });
+      await context.setOffline(true);
+      await launchAndUse(page);
+    });
+  }
+});
+
+test('a kept page whose bytes are wrong is never shown: the host\'s right page replaces it', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await install(page);
+  await page.evaluate(async () => {
+    const cache = await caches.open((await caches.keys()).find((n) => n.includes('-precache-'))!);
+    const kept = (await cache.keys()).find((request) => new URL(request.url).pathname === '/')!;
+    await cache.put(kept, new Response('<!doctype html><title>Not the app</title><p>Not the app</p>', { headers: { 'content-type': 'text/html' } }));
+  });
+  await launchAndUse(page);
+  await context.setOffline(true);
+  await launchAndUse(page);
+  await expect(page.getByText('Not the app')).toHaveCount(0);
 });

@@ -30,3 +30,9 @@ export const FRESH_START = 'fresh-start';
  * the new worker's takeover.
  */
 export const LEAVING_BUILD = 'offline:leavingbuild';
+
+/** The event the page's entry script sends at the end of its run: the launch page waits for it (index.html). */
+export const ENTRY_RAN = 'app:entryran';
+
+/** The event that makes the launch page say that the app could not start (index.html). */
+export const LAUNCH_FAILED = 'app:launchfailed';

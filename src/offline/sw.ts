@@ -174,35 +174,40 @@ function namedFiles(html: string): string[] {
   return keys;
 }
 
-/** A navigation of the app: its kept page, checked with the files it starts with, or else what the host serves. */
+/**
+ * A navigation of the app: its kept page, once it and the files it starts with
+ * are whole; else (a copy the host can no longer put right) what the host
+ * serves now, which names its own files (none of them kept here); offline, the
+ * kept page as it is, whose launch view then says that the app could not start.
+ */
 async function answerNavigation(event: FetchEvent, url: URL): Promise<Response> {
-  if (url.searchParams.has(FRESH_START)) {
-    // Past the kept copy, to the host; the kept page only when the host cannot be reached.
+  const fromHost = async () => {
     try {
       return await fetch(event.request, { cache: 'reload' });
     } catch {
-      // Offline: as any start.
+      return undefined;
     }
-  }
+  };
   const cache = await caches.open(cacheName);
-  if (await cache.match(brokenMark)) {
-    // This build's copy cannot be put right any more: the host's build, as long as there is a host.
-    try {
-      return await fetch(event.request);
-    } catch {
-      // Offline: the kept copy is all there is.
-    }
+  if (url.searchParams.has(FRESH_START)) {
+    // Past the kept copy, to the host. The kept files are put right first where the host still serves this build:
+    // its page then names them.
+    await refill();
+    const fresh = await fromHost();
+    if (fresh) return fresh;
+  } else if (await cache.match(brokenMark)) {
+    const current = await fromHost();
+    if (current) return current;
   }
-  let page = (await keptWhole(cache, pageKey)) ? await cache.match(pageKey) : undefined;
-  if (!page && (await repair([pageKey]))) page = await cache.match(pageKey);
-  if (page) {
-    await repair(namedFiles(await page.clone().text()));
+  // A kept page whose bytes are wrong is never shown: it may not even be the app's.
+  const whole = (await keptWhole(cache, pageKey)) || (await repair([pageKey]));
+  const page = whole ? await cache.match(pageKey) : undefined;
+  if (page && (await repair(namedFiles(await page.clone().text())))) {
     // The rest is looked over once the page is answered.
     event.waitUntil(refill());
     return page;
   }
-  // No page of this build: what the host serves now, which names its own files (none of them kept here).
-  return fetch(event.request);
+  return (await fromHost()) ?? page ?? Response.error();
 }
 
 /** Whether an address is a file of the build other than the page: the worker's list or the public folder. */
