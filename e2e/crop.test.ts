@@ -202,6 +202,26 @@ test.describe('the crop on a screen held sideways', () => {
     });
   }
 
+  // A phone's screen of 411 × 914, of which a browser's bars leave the page less: the wallpaper is the screen's shape.
+  for (const [held, screen, viewport] of [
+    ['upright', { width: 411, height: 914 }, { width: 411, height: 780 }],
+    ['sideways', { width: 914, height: 411 }, { width: 914, height: 300 }],
+  ] as const) {
+    test(`held ${held}, a page smaller than its phone's screen crops to the screen's shape`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport, screen, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+      try {
+        const page = await context.newPage();
+        await prepareAppPage(page, { testAds: CALM_TEST_ADS, services: 'answered' });
+        await openPicture(page);
+        await openCrop(page);
+        const { width, height } = await jpegSize(await cropAndSave(page));
+        expect(width / height).toBeCloseTo(411 / 914, 2);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   test('a phone turned sideways on the crop screen keeps the frame the user chose, and its portrait shape', async ({ page }) => {
     await openPicture(page);
     await openCrop(page);
