@@ -109,14 +109,40 @@ test.describe('the crop screen', () => {
     const [a, b] = turn.match(/-?[\d.e-]+/g)!.map(Number);
     expect(Math.round((Math.atan2(b!, a!) * 180) / Math.PI)).toBe(-30);
 
+    // The three corners that draw nothing resize nothing: a drag from 12 px inside each leaves the frame's size.
+    for (const [x, y, dx, dy] of [
+      [box.left + 12, box.top + 12, 40, 80],
+      [box.left + box.width - 12, box.top + 12, -40, 80],
+      [box.left + 12, box.top + box.height - 12, 40, -80],
+    ] as const) {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y + dy, { steps: 5 });
+      await page.mouse.up();
+      const after = await cropBox(page);
+      expect([after.width, after.height]).toEqual([box.width, box.height]);
+    }
+
     // A drag on the whole target, not only the disc, resizes the frame.
     // 21 px from the corner: off the disc, on the target.
-    const [cx, cy] = [target.x + 24, target.y + 24];
+    const moved = (await viewer(page).locator('.cropper-point.point-se').boundingBox())!;
+    const [cx, cy] = [moved.x + 24, moved.y + 24];
     await page.mouse.move(cx - 15, cy - 15);
     await page.mouse.down();
     await page.mouse.move(cx - 75, cy - 135, { steps: 5 });
     await page.mouse.up();
     expect((await cropBox(page)).width).toBeLessThan(box.width - 40);
+  });
+
+  test('its title reads whole beside the Preview button, named for screen readers', async ({ page }) => {
+    // A title of two digits: "Velmora Wallpapers (13)".
+    await openPicture(page, 7);
+    await openCrop(page);
+    const heading = viewer(page).getByRole('heading');
+    await expect(heading).toHaveText(/^Velmora Wallpapers \(\d\d\)$/);
+    expect(await heading.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await viewer(page).getByRole('button', { name: 'Preview' }).click();
+    await expect(preview(page)).toBeVisible();
   });
 
   test('by keyboard: focus on the crop button, Tab kept inside, arrows move the frame, Shift+arrows resize it, and the crop is what was chosen', async ({ page }) => {
@@ -202,6 +228,22 @@ test.describe('the crop on a screen held sideways', () => {
     });
   }
 
+  test('held sideways on a short page the picture has most of the width, and the crop button is there by name', async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width: 780, height: 411 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      await prepareAppPage(page, { testAds: CALM_TEST_ADS, services: 'answered' });
+      await openPicture(page);
+      await openCrop(page);
+      const view = (await viewer(page).getByTestId('crop-view').boundingBox())!;
+      expect(view.width).toBeGreaterThanOrEqual(0.6 * 780);
+      await expect(cropButton(page)).toBeInViewport({ ratio: 1 });
+      await jpegSize(await cropAndSave(page));
+    } finally {
+      await context.close();
+    }
+  });
+
   // A phone's screen of 411 × 914, of which a browser's bars leave the page less: the wallpaper is the screen's shape.
   for (const [held, screen, viewport] of [
     ['upright', { width: 411, height: 914 }, { width: 411, height: 780 }],
@@ -222,7 +264,7 @@ test.describe('the crop on a screen held sideways', () => {
     });
   }
 
-  test('a phone turned sideways on the crop screen keeps the frame the user chose, and its portrait shape', async ({ page }) => {
+  test('a phone turned sideways on the crop screen keeps the frame the user chose, its portrait shape and the focus', async ({ page }) => {
     await openPicture(page);
     await openCrop(page);
     await frame(page).focus();
@@ -230,6 +272,19 @@ test.describe('the crop on a screen held sideways', () => {
     const upright = await cropBox(page);
     await page.setViewportSize({ width: 869, height: 411 });
     await expect.poll(async () => (await cropBox(page)).height).toBeLessThan(upright.height * 0.7);
+    await expect(frame(page)).toBeFocused();
+    // Back upright, and sideways again: each new frame has the focus, and the keys still resize it.
+    for (const viewport of [{ width: 411, height: 869 }, { width: 869, height: 411 }]) {
+      const before = await cropBox(page);
+      await page.setViewportSize(viewport);
+      await expect.poll(async () => Math.round((await cropBox(page)).height)).not.toBe(Math.round(before.height));
+      await expect(cropButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+      await expect(frame(page)).toBeFocused();
+    }
+    const before = await cropBox(page);
+    await page.keyboard.press('Shift+ArrowLeft');
+    await expect.poll(async () => (await cropBox(page)).width).toBeLessThan(before.width);
+    await expect(cropButton(page)).not.toHaveAttribute('aria-disabled', 'true');
     const { width, height } = await jpegSize(await cropAndSave(page));
     expect(Math.abs(width / height - 411 / 869)).toBeLessThan(0.01);
     // The frame's height in the picture's pixels is that of the upright frame, not a fresh full-height one.

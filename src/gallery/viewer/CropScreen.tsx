@@ -5,7 +5,6 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
@@ -27,6 +26,7 @@ import type { CropController } from './cropController';
 import { useBarIconProps, ViewerAppBar } from './ViewerAppBar';
 import { LIVE_SOURCE_WIDTH, LivePreview, liveSide, WallpaperPreview } from './WallpaperPreview';
 
+export const CROP_LABEL = 'Crop and set as wallpaper';
 export const TOP_STRIP = 16;
 export const BOTTOM_STRIP = 80;
 const STRIP_COLOR = `rgba(0, 0, 0, ${200 / 255})`;
@@ -104,17 +104,19 @@ export default function CropScreen({ config, title, bytes, controller, onClose, 
     if (live) onCrop();
   };
 
+  // Held sideways the button is its icon alone, so that the strip beside the picture leaves it the width.
   const cropFab = (
     <Fab
       ref={cropButton}
-      variant="extended"
+      variant={landscape ? 'circular' : 'extended'}
       color="secondary"
       aria-disabled={!live}
+      aria-label={landscape ? CROP_LABEL : undefined}
       onClick={crop}
       sx={{ whiteSpace: 'nowrap', gap: 1 }}
     >
       <AppIcon icon={materialIcon(0xe1a3)} />
-      Crop and set as wallpaper
+      {!landscape && CROP_LABEL}
     </Fab>
   );
 
@@ -134,17 +136,18 @@ export default function CropScreen({ config, title, bytes, controller, onClose, 
           </IconButton>
         }
         actions={
-          <Button
+          // An icon with its name, so that the picture's title has the bar's width.
+          <IconButton
             ref={previewButton}
             color="inherit"
+            aria-label="Preview"
             aria-disabled={!ready}
             aria-haspopup="dialog"
             onClick={openPreview}
-            startIcon={<VisibilityOutlined />}
-            sx={{ flex: 'none', mr: '4px', minHeight: 48, textTransform: 'none', fontSize: 16, ...(icon.color && { color: icon.color }) }}
+            sx={{ flex: 'none', mr: '4px', p: '12px', ...(icon.color && { color: icon.color }) }}
           >
-            Preview
-          </Button>
+            <VisibilityOutlined sx={{ fontSize: 24, ...(icon.opacity !== undefined && { opacity: icon.opacity }) }} />
+          </IconButton>
         }
       />
       {/* One tree in both orientations: the crop view keeps its frame through a rotation. */}
@@ -193,8 +196,10 @@ function CropView({ bytes, aspect, controller, onReady }: CropViewProps) {
   const [handle, setHandle] = useState<HTMLElement | null>(null);
   const live = useRef<HTMLDivElement>(null);
   const lingering = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // The frame the user chose, kept across a new crop view for a new size (a rotation).
+  // The frame the user chose, kept across a new crop view for a new size (a rotation), and
+  // whether it had the keyboard focus then.
   const chosen = useRef<Cropper.Data | null>(null);
+  const focused = useRef(false);
   const current = useRef<Cropper | null>(null);
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
@@ -272,7 +277,9 @@ function CropView({ bytes, aspect, controller, onReady }: CropViewProps) {
           box.setAttribute('role', 'application');
           box.setAttribute('aria-label', 'Crop frame');
           box.setAttribute('aria-describedby', help);
+          if (focused.current) box.focus({ preventScroll: true });
         }
+        focused.current = false;
         controller.attach(cropper, img);
         // Decoded now, away from the main thread, for the previews.
         void controller.bitmap(LIVE_SOURCE_WIDTH);
@@ -295,6 +302,7 @@ function CropView({ bytes, aspect, controller, onReady }: CropViewProps) {
     });
     return () => {
       if (isReady && cropper) chosen.current = cropper.getData();
+      focused.current ||= !!img.parentElement?.querySelector('.cropper-crop-box')?.matches(':focus');
       current.current = null;
       controller.attach(null);
       onReady(false);
@@ -332,8 +340,9 @@ function CropView({ bytes, aspect, controller, onReady }: CropViewProps) {
         '& .cropper-view-box': { outline: '1px solid rgba(255, 255, 255, 0.9)' },
         '& .cropper-crop-box': { outline: 'none' },
         '& .cropper-crop-box:focus-visible .cropper-view-box': { outline: `3px solid ${theme.palette.secondary.main}`, outlineOffset: 1 },
-        // The frame is resized from its corners; only the bottom-right one is drawn.
-        '& .cropper-line, & .point-n, & .point-e, & .point-s, & .point-w': { display: 'none' },
+        // The frame is resized from its bottom-right corner alone, the one handle drawn: an undrawn
+        // corner that took a drag would resize the frame from a place that shows nothing.
+        '& .cropper-line, & .point-n, & .point-e, & .point-s, & .point-w, & .point-nw, & .point-ne, & .point-sw': { display: 'none' },
         '& .cropper-point': {
           width: HANDLE_TARGET,
           height: HANDLE_TARGET,
@@ -343,9 +352,6 @@ function CropView({ bytes, aspect, controller, onReady }: CropViewProps) {
           borderRadius: '50%',
         },
         '& .cropper-point::before': { display: 'none' },
-        '& .point-nw': { top: -HANDLE_TARGET / 2, left: -HANDLE_TARGET / 2 },
-        '& .point-ne': { top: -HANDLE_TARGET / 2, right: -HANDLE_TARGET / 2 },
-        '& .point-sw': { bottom: -HANDLE_TARGET / 2, left: -HANDLE_TARGET / 2 },
         '& .point-se': {
           bottom: -HANDLE_TARGET / 2,
           right: -HANDLE_TARGET / 2,
