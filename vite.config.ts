@@ -5,6 +5,7 @@ import { appSelection } from './build/appSelection.ts';
 import { contentSecurityPolicyPlugin } from './build/csp.ts';
 import { launchPage, startPreload } from './build/launchPage.ts';
 import { splashPicture } from './build/splashPicture.ts';
+import { largeThumbnails } from './build/largeThumbnails.ts';
 import { offline } from './build/offline.ts';
 import { iconFonts } from './build/iconFonts.ts';
 import { webAds } from './build/webAds.ts';
@@ -17,6 +18,7 @@ export default defineConfig({
     launchPage(),
     startPreload(),
     splashPicture(),
+    largeThumbnails(),
     react(),
     iconFonts(),
     contentSecurityPolicyPlugin(),

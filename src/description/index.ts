@@ -5,5 +5,13 @@ export { assetFields, assetPaths, checkDescription, descriptionProblems, Descrip
 export type { AssetField, PackedResources } from './check';
 export { findPageByRoute, resolveCard, LookupError } from './lookup';
 export { withoutAds } from './withoutAds';
-export { compactSplashPath, galleryPicturePaths, smallPicturePaths, thumbnailPath } from './packedPictures';
+export {
+  compactSplashPath,
+  galleryPicturePaths,
+  LARGE_THUMBNAIL_SIZE,
+  largeThumbnailPath,
+  smallPicturePaths,
+  THUMBNAIL_SIZE,
+  thumbnailPath,
+} from './packedPictures';
 export { AppConfigProvider, useAppConfig } from './context';

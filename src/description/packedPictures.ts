@@ -3,11 +3,24 @@
 import { assetPaths } from './check.ts';
 import type { AppConfig } from './types';
 
+/** The width (and height: they are square) of the grid thumbnail packed next to each gallery picture. */
+export const THUMBNAIL_SIZE = 640;
+/** The width of the larger thumbnail the web build makes next to it, for cells wider than it at the screen's pixel ratio. */
+export const LARGE_THUMBNAIL_SIZE = 1280;
+
+const withoutExtension = (path: string) => {
+  const dot = path.lastIndexOf('.');
+  return dot > path.lastIndexOf('/') ? path.slice(0, dot) : path;
+};
+
 /** Path of the small grid thumbnail packed next to a picture: `X.jpg` → `X.thumb.webp`. */
 export function thumbnailPath(path: string): string {
-  const dot = path.lastIndexOf('.');
-  const base = dot > path.lastIndexOf('/') ? path.slice(0, dot) : path;
-  return `${base}.thumb.webp`;
+  return `${withoutExtension(path)}.thumb.webp`;
+}
+
+/** Path of the larger grid thumbnail the web build makes next to a picture: `X.jpg` → `X.thumb-1280.webp`. */
+export function largeThumbnailPath(path: string): string {
+  return `${withoutExtension(path)}.thumb-${LARGE_THUMBNAIL_SIZE}.webp`;
 }
 
 /**

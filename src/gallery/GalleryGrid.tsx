@@ -12,6 +12,22 @@ import { PullToRefresh } from './PullToRefresh';
 import { useWindowSize, type ScreenSize } from '../toolkit/useWindowSize';
 
 export const GRID_GAP = 4;
+/** The widest a cell is drawn: a wide window gets more columns rather than larger cells. */
+export const MAX_CELL_WIDTH = 320;
+
+/**
+ * How many columns a grid `width` wide has: the page's own `least` (what a
+ * phone shows), or more where its cells would be wider than `MAX_CELL_WIDTH`.
+ */
+export function gridColumns(least: number, width: number): number {
+  return Math.max(least, Math.ceil((width + GRID_GAP) / (MAX_CELL_WIDTH + GRID_GAP)));
+}
+
+/** The width of one cell of a grid `width` wide in `columns` columns. */
+export function cellWidth(columns: number, width: number): number {
+  const across = Math.max(1, columns);
+  return (width - (across - 1) * GRID_GAP) / across;
+}
 
 /** Sub-pixel scroll positions still count as the end. */
 const END_TOLERANCE = 1;
@@ -33,6 +49,9 @@ export function firstScreenCells(columns: number, size: ScreenSize): number {
   return across * Math.ceil(size.height / (size.width / across));
 }
 
+/** The `sizes` of a cell's thumbnail: its drawn width, whole pixels up. */
+export const cellSizes = (columns: number, size: ScreenSize): string => `${Math.ceil(cellWidth(columns, size.width))}px`;
+
 export interface GalleryGridProps {
   readonly config: GalleryPageConfig;
   readonly pictures: readonly PictureItem[];
@@ -44,7 +63,9 @@ export interface GalleryGridProps {
 
 export function GalleryGrid({ config, pictures, columns, scrollerRef, onRefresh, onEndReached }: GalleryGridProps) {
   const navigator = useNavigator();
-  const firstScreen = firstScreenCells(columns, useWindowSize());
+  const windowSize = useWindowSize();
+  const firstScreen = firstScreenCells(columns, windowSize);
+  const sizes = cellSizes(columns, windowSize);
   const lastTop = useRef(0);
   const direction = useRef<Direction>('idle');
 
@@ -84,7 +105,7 @@ export function GalleryGrid({ config, pictures, columns, scrollerRef, onRefresh,
           {pictures.map((picture, index) => (
             // A different picture at an index gets a fresh cell (and a fresh load).
             <li key={`${index}:${thumbnailUrl(picture.image)}`}>
-              <GalleryTile picture={picture} index={index} count={pictures.length} eager={index < firstScreen} onOpen={onOpen} />
+              <GalleryTile picture={picture} index={index} count={pictures.length} eager={index < firstScreen} sizes={sizes} onOpen={onOpen} />
             </li>
           ))}
         </Box>

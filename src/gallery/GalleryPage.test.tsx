@@ -7,7 +7,7 @@ import { ManualClock, useTestTime } from '../toolkit/clock';
 import { clearDebugLog, debugLogLines } from '../toolkit/debugLog';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigatorView';
-import { reachedEnd } from './GalleryGrid';
+import { cellWidth, gridColumns, reachedEnd } from './GalleryGrid';
 import { GalleryPage, prepareGallery } from './GalleryPage';
 import { THUMBNAIL_TIME_LIMIT_MS } from './GalleryTile';
 import { PICTURE_WAIT_MS, resetViewerWarmUp, WARM_UP_WITHIN_MS } from './openViewer';
@@ -74,6 +74,27 @@ async function showGallery(...answers: SourceAnswer[]) {
 const tiles = () => within(screen.getByRole('list', { name: /pictures/ })).getAllByRole('button');
 const scroller = () => screen.getByTestId('gallery-scroller');
 
+describe('the columns', () => {
+  it.each([
+    // least, window width, columns
+    [2, 360, 2],
+    [2, 411, 2],
+    [2, 600, 2],
+    [2, 644, 2],
+    [2, 645, 3],
+    [2, 800, 3],
+    [2, 1440, 5],
+    [2, 2560, 8],
+    [3, 411, 3],
+    [1, 300, 1],
+  ])('of a grid of at least %i columns in a window %i wide: %i, no cell wider than 320', (least, width, columns) => {
+    expect(gridColumns(least, width)).toBe(columns);
+    if (columns > least) expect(cellWidth(columns, width)).toBeLessThanOrEqual(320);
+    // One column fewer would have cells wider than that.
+    if (columns > least) expect(cellWidth(columns - 1, width)).toBeGreaterThan(320);
+  });
+});
+
 describe('the grid', () => {
   it('shows one square cell per picture with its thumbnail, never the full picture; the first screen loads at once', async () => {
     await showGallery();
@@ -81,8 +102,10 @@ describe('the grid', () => {
     const images = document.querySelectorAll('[data-page] img');
     expect(images).toHaveLength(all.length);
     const thumbnails = all.map((p) => `/${thumbnailPath((p.image as { path: string }).path)}`);
-    // Square cells in two columns: as many rows as reach the bottom of the window.
-    const firstScreen = 2 * Math.ceil(window.innerHeight / (window.innerWidth / 2));
+    // The test's window is 1024 wide: square cells in four columns (two would be 510 wide), as many
+    // rows as reach the bottom of the window.
+    expect(window.innerWidth).toBe(1024);
+    const firstScreen = 4 * Math.ceil(window.innerHeight / (window.innerWidth / 4));
     for (const [i, img] of [...images].entries()) {
       expect(thumbnails).toContain(img.getAttribute('src'));
       expect(img).toHaveAttribute('loading', i < firstScreen ? 'eager' : 'lazy');

@@ -13,7 +13,7 @@ import { PageFrame } from '../pages/PageFrame';
 import { debugLog } from '../toolkit/debugLog';
 import { useCubitListener, useCubitState } from '../toolkit/useCubit';
 import { GalleryCubit } from './GalleryCubit';
-import { firstScreenCells, GalleryGrid } from './GalleryGrid';
+import { firstScreenCells, GalleryGrid, gridColumns } from './GalleryGrid';
 import { prepareThumbnail } from './GalleryTile';
 import type { GalleryState } from './galleryState';
 import { gallerySources, thumbnailUrl } from './pictures';
@@ -37,7 +37,8 @@ export function GalleryPage({ config }: { config: GalleryPageConfig }) {
  * moment later, finds them ready.
  */
 export function prepareGallery(config: GalleryPageConfig): void {
-  const cells = firstScreenCells(config.columns, { width: window.innerWidth, height: window.innerHeight });
+  const size = { width: window.innerWidth, height: window.innerHeight };
+  const cells = firstScreenCells(gridColumns(config.columns, size.width), size);
   for (const picture of config.content.pictures.slice(0, cells)) prepareThumbnail(thumbnailUrl(picture.image));
 }
 
@@ -67,7 +68,8 @@ function useOwnedCubit(create: () => GalleryCubit): GalleryCubit {
 
 function GalleryBody({ config }: { config: GalleryPageConfig }) {
   const size = useWindowSize();
-  const columns = config.columns;
+  // The page's columns on a phone; more in a window wide enough that cells would grow past their widest.
+  const columns = gridColumns(config.columns, size.width);
   // The first load starts with the cubit: packed pictures are announced at once, so the body's first
   // build is the grid (built with the rest of the page), never a spinner that a second pass replaces.
   const cubit = useOwnedCubit(() => {

@@ -7,7 +7,7 @@ import { currentClock, type TimerHandle } from '../toolkit/clock';
 import { useIsPrepared } from '../toolkit/navigatorView';
 import { AppIcon, materialIcon } from '../toolkit/icons';
 import { SPINNER_SIZE, spinnerCircle } from '../toolkit/spinnerGeometry';
-import { thumbnailUrl, type PictureItem } from './pictures';
+import { thumbnailSrcSet, thumbnailUrl, type PictureItem } from './pictures';
 import { preloadPicture, preloadViewer } from './openViewer';
 import './GalleryTile.css';
 
@@ -106,13 +106,15 @@ export interface GalleryTileProps {
   readonly count: number;
   /** Whether the cell is on the grid's first screen: its thumbnail loads at once, not when it nears the view. */
   readonly eager?: boolean;
+  /** The cell's drawn width (an image's `sizes`), by which it picks the thumbnail that is not drawn above its size. */
+  readonly sizes?: string;
   readonly onOpen: (index: number, tile: HTMLElement) => void;
 }
 
 // The toolkit spinner's circle, drawn without MUI (GalleryTile.css animates it).
 const SPINNER = spinnerCircle(SPINNER_SIZE);
 
-export const GalleryTile = memo(function GalleryTile({ picture, index, count, eager = false, onOpen }: GalleryTileProps) {
+export const GalleryTile = memo(function GalleryTile({ picture, index, count, eager = false, sizes, onOpen }: GalleryTileProps) {
   const theme = useTheme();
   const image = useRef<HTMLImageElement>(null);
   const cell = useRef<HTMLButtonElement>(null);
@@ -160,6 +162,8 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, ea
           ref={image}
           className="gallery-tile-image"
           src={url}
+          srcSet={sizes ? thumbnailSrcSet(picture.image) : undefined}
+          sizes={sizes}
           alt=""
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"

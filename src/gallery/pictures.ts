@@ -2,7 +2,15 @@
 // content source with its text form, the asset source over a page's content,
 // the image addresses the grid and the viewer load, and the bytes of a picture.
 import { dequal } from 'dequal';
-import { thumbnailPath, type GalleryContent, type ImageRef, type PictureItem } from '../description';
+import {
+  LARGE_THUMBNAIL_SIZE,
+  largeThumbnailPath,
+  THUMBNAIL_SIZE,
+  thumbnailPath,
+  type GalleryContent,
+  type ImageRef,
+  type PictureItem,
+} from '../description';
 import { assetBundle, assetUrl } from '../platform/assets';
 import { platformService } from '../platform/service';
 
@@ -90,6 +98,16 @@ export { thumbnailPath };
 /** The address a grid cell loads: the thumbnail of an asset, a network image as it is. */
 export function thumbnailUrl(image: ImageRef): string {
   return image.kind === 'asset' ? assetUrl(thumbnailPath(image.path)) : image.url;
+}
+
+/**
+ * The thumbnails a grid cell chooses from by its drawn size and the screen's
+ * pixel ratio (an image's `srcset`): the packed one and the build's larger one;
+ * none for a network image, which has one address.
+ */
+export function thumbnailSrcSet(image: ImageRef): string | undefined {
+  if (image.kind !== 'asset') return undefined;
+  return `${assetUrl(thumbnailPath(image.path))} ${THUMBNAIL_SIZE}w, ${assetUrl(largeThumbnailPath(image.path))} ${LARGE_THUMBNAIL_SIZE}w`;
 }
 
 /** The address of the full picture. */

@@ -5,6 +5,21 @@ import { CardFailedProvider, type CardFailedNotice } from '../cards/cardFailedNo
 import { cardTile } from '../cards/cardTile';
 import { CardView } from '../cards/CardView';
 import { placeTiles } from './staggered';
+import { useWindowSize } from '../../toolkit/useWindowSize';
+
+/** The widest one column of the dashboard grows: two make a large phone's width. */
+export const DASHBOARD_MAX_COLUMN = 360;
+/** From this window width on, the cards flow into twice as many columns, side by side. */
+export const DASHBOARD_WIDE = 1080;
+
+/**
+ * The columns of a dashboard in a window `width` wide: the page's own `columns`
+ * (a phone's), twice as many in a window wide enough for them, so that a wide
+ * window shows the cards side by side rather than one screen per card.
+ */
+export function dashboardColumns(columns: number, width: number): number {
+  return width >= DASHBOARD_WIDE ? 2 * columns : columns;
+}
 
 interface ShownCard {
   readonly card: Card;
@@ -25,9 +40,11 @@ function withoutFirst(shown: readonly ShownCard[], card: Card): readonly ShownCa
  * the grid, and the cards after it move up.
  *
  * Tiles are placed explicitly (see `placeTiles`) and positioned in container
- * width units, so the layout follows the grid's width without measuring it.
+ * width units, so the layout follows the grid's width without measuring it;
+ * that width is the window's, up to `DASHBOARD_MAX_COLUMN` a column.
  */
-export function DashboardGrid({ columns, cards }: { columns: number; cards: readonly Card[] }) {
+export function DashboardGrid({ columns: least, cards }: { columns: number; cards: readonly Card[] }) {
+  const columns = dashboardColumns(least, useWindowSize().width);
   const [shown, setShown] = useState<readonly ShownCard[]>(() => cards.map((card, key) => ({ card, key })));
   const onCardFailed = useCallback(
     (notice: CardFailedNotice) => setShown((current) => withoutFirst(current, notice.card)),
@@ -41,7 +58,8 @@ export function DashboardGrid({ columns, cards }: { columns: number; cards: read
   return (
     <CardFailedProvider value={onCardFailed}>
       <Box sx={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <Box sx={{ containerType: 'inline-size' }}>
+        {/* A wide window centres the cards, in their own proportions. */}
+        <Box sx={{ containerType: 'inline-size', maxWidth: columns * DASHBOARD_MAX_COLUMN, mx: 'auto' }}>
           <Box role="list" sx={{ position: 'relative', height: unit(layout.height) }}>
             {shown.map((entry, i) => {
               const place = layout.placements[i]!;
