@@ -94,3 +94,15 @@ test('the app runs on when neither service can be reached', async ({ page }) => 
   await expect(page.getByTestId('splash')).toBeVisible();
   expect(pageErrors.map((error) => error.message)).toEqual(['offline boom']);
 });
+
+test('a ping answer above 64 KiB is dropped, its settings not taken', async ({ page }) => {
+  await page.route(`${BUILDER}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', headers: CORS, body: JSON.stringify({ isEnabled: false, pad: 'x'.repeat(70_000) }) }),
+  );
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await page.goto('/');
+  await expect.poll(() => logged).toContain('Ping failed -> TooLargeError: Answer above 65536 bytes dropped');
+  // The parsed answer is never logged: nothing of it was applied.
+  expect(logged.filter((text) => text.includes('"isEnabled":false'))).toEqual([]);
+});

@@ -56,3 +56,76 @@ describe('a GET that is redirected', () => {
     ]);
   });
 });
+
+describe('limits of an answer', () => {
+  /** A body of endless 16 KiB chunks; counts what the reader pulled and whether it was cancelled. */
+  function endlessBody() {
+    const seen = { pulled: 0, cancelled: false };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        seen.pulled += 16 * 1024;
+        controller.enqueue(new Uint8Array(16 * 1024).fill(0x20));
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    return { body, seen };
+  }
+  const answerFrom = (url: string, body: BodyInit | null, headers: Record<string, string> = {}) => {
+    const response = new Response(body, { headers: { 'content-type': 'application/json', ...headers } });
+    Object.defineProperty(response, 'url', { value: url });
+    return response;
+  };
+
+  it('in the browser, drops a body above the limit as it streams in, reading no further', async () => {
+    const { body, seen } = endlessBody();
+    vi.stubGlobal('fetch', vi.fn(async () => answerFrom('https://builder.example/v3/ping/', body)));
+    const response = await fetchHttp.get('https://builder.example/v3/ping/', { maxBytes: 64 * 1024 });
+    await expect(response.text()).rejects.toThrow('Answer above 65536 bytes dropped');
+    expect(seen.cancelled).toBe(true);
+    expect(seen.pulled).toBeLessThanOrEqual(64 * 1024 + 3 * 16 * 1024);
+  });
+
+  it.each([
+    ['at the limit', 'x'.repeat(64 * 1024), {}, 'x'.repeat(64 * 1024)],
+    ['one byte above it', 'x'.repeat(64 * 1024 + 1), {}, undefined],
+    ['declared above it', '{}', { 'content-length': String(10 * 1024 * 1024) }, undefined],
+    ['in several chunks, a character split between them', '"é"'.repeat(1000), {}, '"é"'.repeat(1000)],
+  ])('in the browser, a body %s', async (_, text, headers, expected) => {
+    const bytes = new TextEncoder().encode(text);
+    const chunks = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let at = 0; at < bytes.length; at += 1001) controller.enqueue(bytes.slice(at, at + 1001));
+        controller.close();
+      },
+    });
+    vi.stubGlobal('fetch', vi.fn(async () => answerFrom('https://builder.example/v3/ping/', chunks, headers)));
+    const read = (await fetchHttp.get('https://builder.example/v3/ping/', { maxBytes: 64 * 1024 })).text();
+    if (expected === undefined) await expect(read).rejects.toThrow('Answer above 65536 bytes dropped');
+    else await expect(read).resolves.toBe(expected);
+  });
+
+  it('in the browser, refuses an answer redirected to another origin, its body unread, and takes one of its own', async () => {
+    const { body, seen } = endlessBody();
+    vi.stubGlobal('fetch', vi.fn(async () => answerFrom('https://elsewhere.example/v3/ping/', body)));
+    await expect(fetchHttp.get('https://builder.example/v3/ping/', { sameOrigin: true })).rejects.toThrow(
+      'Redirect to https://elsewhere.example/v3/ping/ refused: another origin',
+    );
+    expect(seen.cancelled).toBe(true);
+    vi.stubGlobal('fetch', vi.fn(async () => answerFrom('https://builder.example/v3/ping/?moved', '{"isEnabled":false}')));
+    const own = await fetchHttp.get('https://builder.example/v3/ping/', { sameOrigin: true });
+    await expect(own.text()).resolves.toBe('{"isEnabled":false}');
+  });
+
+  it('in the native shell, never sends the request of a redirect to another origin, and drops a body above the limit', async () => {
+    capacitorGet.mockResolvedValueOnce({ status: 302, headers: { Location: 'https://elsewhere.example/p' }, data: '' });
+    await expect(nativeHttp.get('https://builder.example/v3/ping/', { sameOrigin: true })).rejects.toThrow(
+      'Redirect to https://elsewhere.example/p refused: another origin',
+    );
+    expect(capacitorGet).toHaveBeenCalledTimes(1);
+    capacitorGet.mockResolvedValueOnce({ status: 200, headers: {}, data: 'x'.repeat(64 * 1024 + 1) });
+    const large = await nativeHttp.get('https://builder.example/v3/ping/', { maxBytes: 64 * 1024 });
+    await expect(large.text()).rejects.toThrow('Answer above 65536 bytes dropped');
+  });
+});

@@ -317,3 +317,20 @@ describe('impression event', () => {
     expect(http.requests).toHaveLength(2);
   });
 });
+
+describe('ping answers over the browser client', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['redirected to another https origin', 'https://elsewhere.test/v3/ping/', '{"isEnabled":false}', 'RedirectError: Redirect to https://elsewhere.test/v3/ping/ refused: another origin'],
+    ['above 64 KiB', 'https://builder.test/v3/ping/', JSON.stringify({ isEnabled: false, pad: 'x'.repeat(64 * 1024) }), 'TooLargeError: Answer above 65536 bytes dropped'],
+  ])('drops one %s, applying nothing', async (_, from, body, error) => {
+    const answer = new Response(body, { headers: { 'content-type': 'application/json' } });
+    Object.defineProperty(answer, 'url', { value: from });
+    vi.stubGlobal('fetch', vi.fn(async () => answer));
+    const { fetchHttp } = await import('../platform/http');
+    const client = new BuilderServiceClient(config, { setDelay: () => {} }, { clock: new ManualClock(START), http: fetchHttp, lifecycle: fakeLifecycle() });
+    await vi.waitFor(() => expect(failureLines()).toEqual([`Ping failed -> ${error}`]));
+    expect(client.adsEnabled).toBe(true);
+  });
+});

@@ -15,6 +15,8 @@ import { requestSignature } from './requestSignature';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** Longest wait for an answer (headers and body) before a request counts as failed. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
+/** The largest answer read: a ping answer is a few dozen bytes; a larger one is dropped unread past this. */
+export const ANSWER_LIMIT_BYTES = 64 * 1024;
 
 /**
  * Longest total splash time a ping answer may set. The description's own
@@ -232,7 +234,10 @@ export class BuilderServiceClient {
     return url.toString();
   }
 
-  /** GET within the request time limit; the answer's status is not examined. */
+  /**
+   * GET within the request time limit, of at most ANSWER_LIMIT_BYTES, from the
+   * service's own origin; the answer's status is not examined.
+   */
   private async getText(url: string): Promise<string> {
     const abort = new AbortController();
     let timer: TimerHandle | undefined;
@@ -245,7 +250,7 @@ export class BuilderServiceClient {
     });
     try {
       const response = await Promise.race([
-        this.http.get(url, { signal: abort.signal, timeoutMs: REQUEST_TIME_LIMIT_MS }),
+        this.http.get(url, { signal: abort.signal, timeoutMs: REQUEST_TIME_LIMIT_MS, maxBytes: ANSWER_LIMIT_BYTES, sameOrigin: true }),
         limit,
       ]);
       return await Promise.race([response.text(), limit]);
