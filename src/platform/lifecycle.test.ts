@@ -7,7 +7,10 @@ import { phoneLifecycle, type AppEvents, type LifecycleState } from './lifecycle
 /** A stand-in for the App plugin: the test sends its events. */
 function fakeApp() {
   const listeners = new Map<string, ((data: unknown) => void)[]>();
+  const left: string[] = [];
   const app = {
+    minimizeApp: async () => void left.push('minimized'),
+    exitApp: async () => void left.push('exited'),
     addListener: (event: string, listener: (data: unknown) => void) => {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
       return Promise.resolve({
@@ -20,7 +23,7 @@ function fakeApp() {
   const send = (event: string, data?: unknown) => {
     for (const listener of listeners.get(event) ?? []) listener(data);
   };
-  return { app, send };
+  return { app, send, left };
 }
 
 type Event = [string, unknown?];
@@ -55,6 +58,16 @@ describe('a phone\'s lifecycle', () => {
     await Promise.resolve();
     send(...active);
     expect(seen).toEqual(['paused']);
+  });
+
+  it.each([
+    // Back on the home screen keeps the app in the background: the next return is no cold start.
+    ['android', 'minimized'],
+    ['ios', 'exited'],
+  ] as const)('leaves the app on %s: %s', (platform, how) => {
+    const { app, left } = fakeApp();
+    phoneLifecycle(platform, app).exit();
+    expect(left).toEqual([how]);
   });
 });
 

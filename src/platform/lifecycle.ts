@@ -9,7 +9,12 @@ export interface Lifecycle {
   onStateChange(listener: (state: LifecycleState) => void): () => void;
   /** Calls `handler` on the hardware back button; returns the unsubscribe. */
   onBackButton(handler: () => void): () => void;
-  /** Leaves the app (native); on the web nothing can be left. */
+  /**
+   * Leaves the app, as back on the home screen does: Android keeps it running
+   * in the background (its own home screen convention since Android 12), so a
+   * return resumes it where it was, without a start and its splash; on the web
+   * nothing can be left.
+   */
   exit(): void;
 }
 
@@ -24,8 +29,8 @@ const webLifecycle: Lifecycle = {
   exit: () => {},
 };
 
-/** The App plugin's events read here. */
-export type AppEvents = Pick<typeof App, 'addListener'>;
+/** The parts of the App plugin used here: its events, and leaving the app. */
+export type AppEvents = Pick<typeof App, 'addListener' | 'minimizeApp' | 'exitApp'>;
 
 /**
  * A phone's lifecycle, from the App plugin. Only a real stay in the
@@ -68,7 +73,7 @@ export function phoneLifecycle(platform: 'android' | 'ios', app: AppEvents = App
       const handle = app.addListener('backButton', () => handler());
       return () => void handle.then((h) => h.remove());
     },
-    exit: () => void App.exitApp(),
+    exit: () => void (platform === 'android' ? app.minimizeApp() : app.exitApp()).catch(() => {}),
   };
 }
 
