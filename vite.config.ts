@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appSelection } from './build/appSelection.ts';
+import { appSettings } from './build/appSettings.ts';
 import { contentSecurityPolicyPlugin } from './build/csp.ts';
 import { launchPage, startPreload } from './build/launchPage.ts';
 import { splashPicture } from './build/splashPicture.ts';
@@ -14,6 +15,7 @@ import { appNamesCheck } from './build/foreignNames.ts';
 export default defineConfig({
   plugins: [
     appSelection(),
+    appSettings(),
     webAds(),
     launchPage(),
     startPreload(),

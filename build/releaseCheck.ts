@@ -1,9 +1,13 @@
-// What a release sync (`npm run native:sync -- --release`) refuses: an app that
-// would go to the stores with the ad network's test ids, which serve no paid
-// ads, or without an id it needs. Each problem names the setting that fixes it.
-import { readdirSync, readFileSync } from 'node:fs';
+// What a release sync (`npm run native:sync -- --release`) refuses, each
+// problem naming the setting that fixes it: an app that would go to the stores
+// with the ad network's test ids (which serve no paid ads) or without an id it
+// needs, with a placeholder ".example" host of the services, or with the
+// default signing key. The web build's settings are read from the record its
+// build wrote (build/appSettings.ts): what the bundle really carries.
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { AdUnit } from '../src/description/types';
+import { indexDigest, recordFile, type BuildRecord } from './appSettings';
 import type { NativeApp } from './nativeConfig';
 import { ROOT, type SelectedApp } from './selectedApp';
 
@@ -17,40 +21,64 @@ const UNIT_SETTINGS: Readonly<Record<AdUnit['kind'], string>> = {
   adMobNative: 'VITE_NATIVE_UNIT_ID',
 };
 
+/** Settings whose built-in value is a placeholder that a release must replace. */
+const KEY_SETTINGS = ['VITE_BUILDER_SIGNING_KEY'];
+
 const isTestId = (id: string) => id.startsWith(TEST_PUBLISHER);
 
-/**
- * The problems that stop a release of `app`: its ad unit ids (as the build
- * settings give them), its AdMob application ids (`native`), and the web build
- * that goes into the projects (`webBuild`, the texts of its files), which must
- * not still carry a test id from an earlier build. An app without ad units
- * needs none of them.
- */
-export function releaseProblems(app: SelectedApp, native: NativeApp, webBuild: readonly string[]): string[] {
-  const { bannerAdUnits, interstitialAdUnits, nativeAdUnits } = app.description;
-  const units: readonly AdUnit[] = [...bannerAdUnits, ...interstitialAdUnits, ...nativeAdUnits];
-  if (units.length === 0) return [];
-  const problems = new Set<string>();
-  for (const unit of units) {
-    const setting = UNIT_SETTINGS[unit.kind];
-    if (unit.unitId.trim() === '') problems.add(`${setting} is missing: the ${unit.kind} unit has no id`);
-    else if (isTestId(unit.unitId)) problems.add(`${setting} is the ad network's test unit id ${unit.unitId}: set the app's own`);
+/** The host of a setting's value where it is an address (a service's URL, a crash-report DSN). */
+function hostOf(value: string): string | null {
+  try {
+    return new URL(value).hostname || null;
+  } catch {
+    return null;
   }
-  for (const [platform, setting] of [['android', 'ADMOB_APP_ID_ANDROID'], ['ios', 'ADMOB_APP_ID_IOS']] as const) {
-    const id = native.admobAppId[platform];
-    if (id.trim() === '') problems.add(`${setting} is missing`);
-    else if (isTestId(id)) problems.add(`${setting} is the ad network's test application id ${id}: set the app's own`);
-  }
-  if (webBuild.some((text) => text.includes(TEST_PUBLISHER))) {
-    const folder = path.relative(ROOT, app.outDir) || '.';
-    problems.add(`the web build in ${folder}/ carries a test ad unit id: build it again with the release's ${[...new Set(units.map((u) => UNIT_SETTINGS[u.kind]))].join(', ')} set`);
-  }
-  return [...problems];
 }
 
-/** The texts of the web build's scripts and pages. */
-export function webBuildTexts(outDir: string): string[] {
-  return readdirSync(outDir, { recursive: true, encoding: 'utf8' })
-    .filter((file) => /\.(js|mjs|html)$/.test(file))
-    .map((file) => readFileSync(path.join(outDir, file), 'utf8'));
+/**
+ * The record of the web build in `outDir`, or a problem: no record, or one of
+ * another build than the index.html now there.
+ */
+export function readBuildRecord(outDir: string): BuildRecord | string {
+  const folder = `${path.relative(ROOT, outDir) || '.'}/`;
+  const file = recordFile(outDir);
+  if (!existsSync(file) || !existsSync(path.join(outDir, 'index.html'))) {
+    return `the web build in ${folder} has no record of its settings: build it again with \`npm run build\``;
+  }
+  const record = JSON.parse(readFileSync(file, 'utf8')) as BuildRecord;
+  if (record.index !== indexDigest(outDir)) return `the web build in ${folder} is not the one its settings were recorded for: build it again`;
+  return record;
+}
+
+/**
+ * The problems that stop a release of `app`: its web build's settings (`build`,
+ * its record, or the problem reading it), and, for an app with ad units, its
+ * unit ids there and its AdMob application ids (`native`). An app without ad
+ * units needs no ad id at all.
+ */
+export function releaseProblems(app: SelectedApp, native: NativeApp, build: BuildRecord | string): string[] {
+  if (typeof build === 'string') return [build];
+  const problems: string[] = [];
+  const { bannerAdUnits, interstitialAdUnits, nativeAdUnits } = app.description;
+  const units: readonly AdUnit[] = [...bannerAdUnits, ...interstitialAdUnits, ...nativeAdUnits];
+  for (const name of new Set(units.map((unit) => UNIT_SETTINGS[unit.kind]))) {
+    const id = build.settings[name]?.value.trim() ?? '';
+    if (id === '') problems.push(`${name} is missing: build the web app with the app's own unit id`);
+    else if (isTestId(id)) problems.push(`${name} is the ad network's test unit id ${id}: build the web app with the app's own`);
+  }
+  if (units.length > 0) {
+    for (const [platform, setting] of [['android', 'ADMOB_APP_ID_ANDROID'], ['ios', 'ADMOB_APP_ID_IOS']] as const) {
+      const id = native.admobAppId[platform];
+      if (id.trim() === '') problems.push(`${setting} is missing`);
+      else if (isTestId(id)) problems.push(`${setting} is the ad network's test application id ${id}: set the app's own`);
+    }
+  }
+  for (const [name, { value }] of Object.entries(build.settings)) {
+    const host = hostOf(value);
+    if (host?.endsWith('.example')) problems.push(`${name} names the placeholder host ${host}: build the web app with the release's own`);
+  }
+  for (const name of KEY_SETTINGS) {
+    if (build.settings[name] && !build.settings[name].given) problems.push(`${name} is the built-in key: build the web app with the release's own`);
+  }
+  return problems;
 }

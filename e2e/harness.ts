@@ -67,6 +67,7 @@ async function serveBuild(prefix: string, page: string, { input, env = {} }: { i
     async close() {
       await server.close();
       await rm(outDir, { recursive: true, force: true });
+      await rm(`${outDir}.settings.json`, { force: true });
     },
   };
 }

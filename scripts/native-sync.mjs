@@ -6,8 +6,9 @@
 // unchanged, so a plugin package added without a sync is caught. Run after
 // `npm run build` of the same app.
 //
-// With `--release` it first refuses an app that still has a test AdMob id, or
-// lacks one, anywhere (build/releaseCheck.ts), naming the setting to give.
+// With `--release` it first refuses what may not go to a store (build/releaseCheck.ts):
+// a test AdMob id or a missing one, a placeholder host, the built-in signing
+// key, read from what the web build really carries; each names its setting.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -32,7 +33,7 @@ function fail(message) {
 
 const load = async (file) => (await runnerImport(path.join(ROOT, file))).module;
 const release = process.argv.slice(2).includes('--release');
-const [{ selectedApp }, { loadNativeApp, writeNativeConfig }, { releaseProblems, webBuildTexts }] = await Promise.all([
+const [{ selectedApp }, { loadNativeApp, writeNativeConfig }, { readBuildRecord, releaseProblems }] = await Promise.all([
   load('build/selectedApp.ts'),
   load('build/nativeConfig.ts'),
   load('build/releaseCheck.ts'),
@@ -43,9 +44,9 @@ if (!existsSync(WEB_BUILD)) fail(`no web build in ${path.relative(ROOT, selected
 const started = performance.now();
 const nativeApp = await loadNativeApp(selectedApp);
 if (release) {
-  const problems = releaseProblems(selectedApp, nativeApp, webBuildTexts(selectedApp.outDir));
+  const problems = releaseProblems(selectedApp, nativeApp, readBuildRecord(selectedApp.outDir));
   if (problems.length > 0) fail(`not a release:\n  ${problems.join('\n  ')}`);
-  console.log(`native sync: ${selectedApp.name} has its own AdMob ids throughout`);
+  console.log(`native sync: ${selectedApp.name} carries the release's own ids, hosts and keys`);
 }
 const written = await writeNativeConfig(selectedApp, nativeApp);
 for (const file of written) console.log(`native sync: ${selectedApp.name} written into ${file}`);
