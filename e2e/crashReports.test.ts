@@ -84,3 +84,72 @@ test('a walk through six screens sends no crash-report request; an error then do
   expect(navigation.filter((b) => typeof b.data?.state !== 'string')).toEqual([]);
   expect(event.breadcrumbs!.some((b) => b.category === 'ui.click')).toBe(true);
 });
+
+/** The items of the crash-report envelopes sent, each with its type. */
+async function recordEnvelopes(page: import('@playwright/test').Page) {
+  const items: { type: string; body: Record<string, unknown> }[] = [];
+  await page.route(`${CRASH}/**`, (route) => {
+    const lines = (route.request().postData() ?? '').split('\n').filter((line) => line !== '');
+    for (let i = 1; i + 1 < lines.length; i += 2) {
+      items.push({ type: (JSON.parse(lines[i]!) as { type: string }).type, body: JSON.parse(lines[i + 1]!) });
+    }
+    return route.fulfill({ status: 200, headers: CORS, body: '{}' });
+  });
+  return {
+    items,
+    sessions: () => items.filter((item) => item.type === 'session').map((item) => item.body.status),
+    events: () => items.filter((item) => item.type === 'event').map((item) => item.body),
+  };
+}
+
+/** The page as the system shows or hides it: an app sent to the background, and back. */
+const setHidden = (page: import('@playwright/test').Page, hidden: boolean) =>
+  page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
+test('a launch that crashes during the splash sends its error as unhandled, at its own moment, with the splash\'s console lines, and one crashed session', async ({ page }) => {
+  const sent = await recordEnvelopes(page);
+  // The client's code comes late, as over a slow link: what happened before keeps its moment.
+  await page.route(/crashReportSdk-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto('/');
+  const thrownAt = await page.evaluate(() => {
+    console.warn('a line during the splash');
+    const at = Date.now() / 1000;
+    setTimeout(() => {
+      throw new Error('crash during the splash');
+    });
+    return at;
+  });
+  await expect.poll(() => sent.events().length).toBe(1);
+  const event = sent.events()[0]! as {
+    timestamp: number;
+    exception: { values: { value: string; mechanism: { handled: boolean } }[] };
+    breadcrumbs: { category?: string; message?: string }[];
+  };
+  expect(event.exception.values.at(-1)).toMatchObject({ value: 'crash during the splash', mechanism: { handled: false } });
+  expect(Math.abs(event.timestamp - thrownAt)).toBeLessThan(0.5);
+  expect(event.breadcrumbs.filter((b) => b.category === 'console').map((b) => b.message)).toContain('a line during the splash');
+  await expect.poll(() => sent.sessions()).toEqual(['crashed']);
+  // Leaving the app, twice, sends the ended session no second time.
+  for (const hidden of [true, false, true]) await setHidden(page, hidden);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  expect(sent.sessions()).toEqual(['crashed']);
+});
+
+test('a quiet launch left during the splash sends one ended session and nothing else, however often it is left', async ({ page }) => {
+  const sent = await recordEnvelopes(page);
+  await page.goto('/');
+  await expect(page.locator('#launch, [data-route="/splash"]').first()).toBeAttached();
+  await setHidden(page, true);
+  await expect.poll(() => sent.sessions()).toEqual(['exited']);
+  for (const hidden of [false, true, false, true]) await setHidden(page, hidden);
+  await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  expect(sent.items.map((item) => item.type)).toEqual(['session']);
+  expect(sent.sessions()).toEqual(['exited']);
+});

@@ -16,6 +16,7 @@ vi.mock('../services/crashReporting', () => ({
     return new Promise(() => {});
   },
   captureError: (error: unknown) => void calls.captured.push(error),
+  captureUncaught: (error: unknown, kind: string) => void calls.captured.push([kind, error]),
   crashReportNavigationObserver: () => ({}),
 }));
 vi.mock('../services/analytics', () => ({
@@ -77,7 +78,7 @@ describe('start', () => {
     }
   });
 
-  it('hands errors and rejections that escape to the crash-report client', () => {
+  it('hands errors and rejections that escape to the crash-report client as uncaught', () => {
     calls.captured.length = 0;
     const target = new EventTarget() as unknown as Window;
     const uninstall = installErrorZone(target);
@@ -86,6 +87,6 @@ describe('start', () => {
     target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'rejected' }));
     uninstall();
     target.dispatchEvent(Object.assign(new Event('error'), { error: new Error('after') }));
-    expect(calls.captured).toEqual([error, 'rejected']);
+    expect(calls.captured).toEqual([['onerror', error], ['onunhandledrejection', 'rejected']]);
   });
 });

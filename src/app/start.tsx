@@ -9,7 +9,7 @@
 import { buildAppConfig } from '../description';
 import { adStart, type AdPieces } from '../ads/adStart';
 import { withThisPlatformsAds } from '../ads/network';
-import { captureError, initCrashReporting } from '../services/crashReporting';
+import { captureError, captureUncaught, initCrashReporting } from '../services/crashReporting';
 import { silenceDebugPrint } from '../toolkit/debugLog';
 import { isNative } from '../platform/service';
 
@@ -22,11 +22,11 @@ export interface StartOptions {
 
 /**
  * The error zone: errors and rejections that escape any asynchronous step of
- * the app reach the crash-report client. Nothing waits for the capture.
+ * the app reach the crash-report client, as unhandled. Nothing waits for the capture.
  */
 export function installErrorZone(target: Window = window): () => void {
-  const onError = (event: ErrorEvent) => captureError(event.error ?? event.message);
-  const onRejection = (event: PromiseRejectionEvent) => captureError(event.reason);
+  const onError = (event: ErrorEvent) => captureUncaught(event.error ?? event.message, 'onerror');
+  const onRejection = (event: PromiseRejectionEvent) => captureUncaught(event.reason, 'onunhandledrejection');
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
   return () => {

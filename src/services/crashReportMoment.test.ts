@@ -9,6 +9,8 @@ vi.mock('./crashReportSdk', () => ({
   setTags: () => {},
   addBreadcrumb: (crumb: { message?: string }) => void client.calls.push(`breadcrumb ${crumb.message}`),
   captureException: (error: Error) => void client.calls.push(`error ${error.message}`),
+  captureExceptionAt: (error: Error, hint: { mechanism?: { handled?: boolean } }, at: number) =>
+    void client.calls.push(`error ${error.message}${hint.mechanism?.handled === false ? ' unhandled' : ''} at ${at}`),
 }));
 
 const config = buildAppConfig();
@@ -41,13 +43,26 @@ describe('the moment the crash-report client starts', () => {
     expect(client.calls).toEqual([]);
   });
 
-  it('starts the client at the first error, and hands over what came before it in order', async () => {
+  it('starts the client at the first error, and hands over what came before it in order, each at its own moment', async () => {
     const reporter = await reporterWaitingForever();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
     reporter.debugLog('before the error');
-    reporter.captureError(new Error('during the splash'));
+    console.info('a console line', { step: 1 });
+    reporter.captureUncaught(new Error('during the splash'), 'onerror');
+    now.mockReturnValue(5_000_000);
     await reporter.started;
-    expect(client.calls).toEqual(['started', 'breadcrumb before the error', 'error during the splash']);
+    now.mockRestore();
+    expect(client.calls).toEqual([
+      'started',
+      // The debug line once (its echo on the console is not recorded twice), then the console's own line.
+      'breadcrumb before the error',
+      'breadcrumb a console line {"step":1}',
+      'error during the splash unhandled at 1000',
+    ]);
     reporter.captureError(new Error('later'));
-    expect(client.calls.at(-1)).toBe('error later');
+    expect(client.calls.at(-1)).toMatch(/^error later at \d+/);
+    // Once the client is up it records the console itself.
+    console.info('after the start');
+    expect(client.calls.filter((c) => c.includes('after the start'))).toEqual([]);
   });
 });

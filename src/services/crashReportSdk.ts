@@ -18,6 +18,8 @@ import {
   endSession,
   eventFiltersIntegration,
   functionToStringIntegration,
+  getCurrentScope,
+  getIsolationScope,
   globalHandlersIntegration,
   httpContextIntegration,
   init,
@@ -25,32 +27,54 @@ import {
   setTags,
   setUser,
   startSession,
+  withScope,
   type addIntegration,
   type BrowserOptions,
+  type EventHint,
 } from '@sentry/browser';
 
 type Integration = Parameters<typeof addIntegration>[0];
 
 export { addBreadcrumb, captureException, setTags, setUser };
 
+/** Captures an error as of `timestamp` (seconds since the epoch): the moment it happened, not the moment it is sent. */
+export function captureExceptionAt(error: unknown, hint: EventHint, timestamp: number): void {
+  withScope((scope) => {
+    scope.addEventProcessor((event) => ({ ...event, timestamp }));
+    captureException(error, hint);
+  });
+}
+
 /**
  * One session per launch: started with the client, sent only when the app is
- * left (the page hidden or unloaded) or, by the client itself, with the first
- * error. Screen changes start no new session, so while nothing fails nothing
- * is sent.
+ * left (the page first hidden or unloaded, also before the client was up) or,
+ * by the client itself, with the first error. Screen changes start no new
+ * session, so while nothing fails nothing is sent; a session that an error
+ * has already ended (crashed) is not sent again when the app is left.
  */
 export function launchSessionIntegration(target: Window = window): Integration {
   return {
     name: 'LaunchSession',
     setupOnce() {
-      startSession();
+      const session = startSession();
       const leave = () => {
-        if (target.document.visibilityState !== 'hidden') return;
-        target.document.removeEventListener('visibilitychange', leave);
+        target.document.removeEventListener('visibilitychange', onVisibility);
         target.removeEventListener('pagehide', leave);
-        endSession();
+        if (session.status === 'ok') {
+          endSession();
+        } else {
+          getIsolationScope().setSession();
+          getCurrentScope().setSession();
+        }
       };
-      target.document.addEventListener('visibilitychange', leave);
+      const onVisibility = () => {
+        if (target.document.visibilityState === 'hidden') leave();
+      };
+      if (target.document.visibilityState === 'hidden') {
+        leave();
+        return;
+      }
+      target.document.addEventListener('visibilitychange', onVisibility);
       target.addEventListener('pagehide', leave);
     },
   };

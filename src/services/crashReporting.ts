@@ -5,8 +5,9 @@
 //
 // The SDK is a chunk of its own, fetched by the start's first step while the
 // rest of the start goes on: nothing waits for it. What is reported before it
-// is up (an early error, a breadcrumb) is handed to it once it is.
-import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
+// is up (an early error, a breadcrumb, a console line) is handed to it once it
+// is, with the moment it happened.
+import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint, SeverityLevel } from '@sentry/browser';
 import type * as CrashReportSdk from './crashReportSdk';
 import type { AppConfig } from '../description';
 import { isNative } from '../platform/service';
@@ -75,7 +76,7 @@ interface Pending {
 
 let sdk: Sdk | undefined;
 let unavailable = false;
-/** Wakes a client start that waits for its moment: an error is waiting to be sent. */
+/** Wakes a client start that waits for its moment: an error is waiting to be sent, or the app is being left. */
 let errorWaiting: (() => void) | undefined;
 let pending: Pending[] = [];
 const MAX_PENDING = 100;
@@ -103,6 +104,59 @@ function addBreadcrumb(breadcrumb: Breadcrumb): void {
   // Stamped now: a breadcrumb handed over later keeps the moment it was made.
   const stamped = { timestamp: Date.now() / 1000, ...breadcrumb };
   withSdk((Sentry) => Sentry.addBreadcrumb(stamped), true);
+}
+
+// The console's lines as the client's console breadcrumbs would record them, from the start on: the
+// client records them itself once it is up, and those written before (during the splash) would be lost.
+const CONSOLE_LEVELS = ['debug', 'info', 'warn', 'error', 'log'] as const;
+let consoleRecorded = false;
+
+function recordConsoleUntilClientIsUp(): void {
+  if (consoleRecorded || typeof console === 'undefined') return;
+  consoleRecorded = true;
+  for (const level of CONSOLE_LEVELS) {
+    const original = console[level];
+    if (typeof original !== 'function') continue;
+    console[level] = function (this: Console, ...args: unknown[]) {
+      if (!sdk && !unavailable) {
+        const breadcrumb = skipDebugLogEcho({
+          category: 'console',
+          level: (level === 'warn' ? 'warning' : level) as SeverityLevel,
+          message: args.map(consoleText).join(' '),
+          data: { arguments: args.map(consoleText), logger: 'console' },
+        });
+        if (breadcrumb) addBreadcrumb(breadcrumb);
+      }
+      return original.apply(this, args);
+    };
+  }
+}
+
+function consoleText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Resolves when the page is first hidden or left: the launch's session is due. */
+function firstLeave(target: Window): Promise<void> {
+  return new Promise((resolve) => {
+    if (target.document.visibilityState === 'hidden') return resolve();
+    const left = () => {
+      target.document.removeEventListener('visibilitychange', onVisibility);
+      target.removeEventListener('pagehide', left);
+      resolve();
+    };
+    const onVisibility = () => {
+      if (target.document.visibilityState === 'hidden') left();
+    };
+    target.document.addEventListener('visibilitychange', onVisibility);
+    target.addEventListener('pagehide', left);
+  });
 }
 
 let stopDebugLogBreadcrumbs: (() => void) | undefined;
@@ -134,9 +188,12 @@ async function startClient(options: BrowserOptions): Promise<Sdk> {
  */
 export async function initCrashReporting(config: AppConfig, options: CrashReportingOptions = {}): Promise<void> {
   recordDebugLogLines();
+  recordConsoleUntilClientIsUp();
   if (options.after) {
     const firstError = new Promise<void>((resolve) => (errorWaiting = resolve));
-    await Promise.race([options.after.catch(() => {}), firstError]);
+    // A launch left before its moment (during the splash) still ends with its session.
+    const left = typeof window === 'undefined' ? new Promise<void>(() => {}) : firstLeave(window);
+    await Promise.race([options.after.catch(() => {}), firstError, left]);
     errorWaiting = undefined;
   }
   try {
@@ -159,10 +216,28 @@ function setScope(Sentry: Sdk, config: AppConfig): void {
   });
 }
 
-/** Hands an error to the crash-report client, optionally with the activity that met it; nobody waits for it. */
+/**
+ * Hands an error that the app caught to the crash-report client, optionally
+ * with the activity that met it; nobody waits for it. It keeps the moment it
+ * was reported, also when the client comes later.
+ */
 export function captureError(error: unknown, activity?: string): void {
+  capture(error, activity === undefined ? {} : { data: activity });
+}
+
+/**
+ * Hands an error that nothing caught (an uncaught error, an unhandled
+ * rejection) to the crash-report client: it is reported as unhandled, and
+ * the launch's session counts as crashed.
+ */
+export function captureUncaught(error: unknown, kind: 'onerror' | 'onunhandledrejection'): void {
+  capture(error, { mechanism: { type: `auto.browser.global_handlers.${kind}`, handled: false } });
+}
+
+function capture(error: unknown, hint: EventHint): void {
+  const at = Date.now() / 1000;
   errorWaiting?.();
-  withSdk((Sentry) => Sentry.captureException(error, activity === undefined ? undefined : { data: activity }));
+  withSdk((Sentry) => Sentry.captureExceptionAt(error, hint, at));
 }
 
 function navigationBreadcrumb(state: string, from: Route | undefined, to: Route | undefined): void {
