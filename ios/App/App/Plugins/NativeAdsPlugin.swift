@@ -8,7 +8,7 @@ import UIKit
 ///
 /// load({ controllerId, unitId, options, nonPersonalized: true }) asks for one non-personalised ad for the
 /// controller; "loadCompleted" or "loadError" ({ controllerId }) follows. place({ controllerId, rect, clip })
-/// lays the ad view over rect (CSS pixels of the web view, which are points), drawn only inside clip; a place
+/// lays the ad view over rect (CSS pixels of the web view, which are its points), drawn only inside clip; a place
 /// before the ad has arrived is kept for it. hide({ controllerId }) takes the view off the screen,
 /// dispose({ controllerId }) removes and releases it; an ad that arrives after its dispose is dropped.
 /// Everything is done on the main thread.
@@ -105,20 +105,21 @@ public class NativeAdsPlugin: CAPPlugin, CAPBridgedPlugin {
         return CGRect(x: number("x"), y: number("y"), width: max(0, number("width")), height: max(0, number("height")))
     }
 
-    /// Lays the entry's ad over its place in the web view's superview, or takes it off the screen.
+    /// Lays the entry's ad over its place, or takes it off the screen. The bridge's view is the web view
+    /// itself: the ad is one of its subviews, above its scroll view, at CSS pixels (points) of its bounds.
     fileprivate func update(_ entry: NativeAdEntry) {
-        guard let template = entry.template, let webView = bridge?.webView, let parent = webView.superview else { return }
+        guard let template = entry.template, let host = bridge?.viewController?.view else { return }
         let frame = entry.frame
-        if frame.superview !== parent {
+        if frame.superview !== host {
             frame.clipsToBounds = true
             frame.addSubview(template.adView)
-            parent.insertSubview(frame, aboveSubview: webView)
+            host.addSubview(frame)
         }
         guard entry.shown, let rect = entry.rect, let clip = entry.clip, clip.width > 0, clip.height > 0 else {
             frame.isHidden = true
             return
         }
-        frame.frame = clip.offsetBy(dx: webView.frame.minX, dy: webView.frame.minY)
+        frame.frame = clip
         template.adView.frame = rect.offsetBy(dx: -clip.minX, dy: -clip.minY)
         // The ad label stays where the drawn part of the ad begins.
         template.placeLabel(CGPoint(x: max(0, clip.minX - rect.minX), y: max(0, clip.minY - rect.minY)))
