@@ -70,6 +70,10 @@ test.describe('the native ad on a phone', () => {
         [`round ${round}: About over the gallery`, () => route(page, GALLERY).getByRole('button', { name: 'About' }).click(), []],
         [`round ${round}: back to the gallery`, () => page.goBack(), []],
         [`round ${round}: back to the dashboard`, () => page.goBack(), ['place on ' + DASHBOARD]],
+        [`round ${round}: the drawer over it`, () => openDrawer(page), ['hide on ' + DASHBOARD]],
+        [`round ${round}: About from the drawer`, () => drawer(page).getByRole('button', { name: 'About' }).click(), []],
+        [`round ${round}: back from About`, () => page.goBack(), ['place on ' + DASHBOARD]],
+        [`round ${round}: the drawer again, closed by back`, () => openDrawer(page).then(() => page.goBack()), ['hide on ' + DASHBOARD, 'place on ' + DASHBOARD]],
       );
     }
     let expected: string[] = [];
@@ -80,6 +84,7 @@ test.describe('the native ad on a phone', () => {
       const shown = calls.at(-1)?.startsWith('place') ?? false;
       if (calls.length > 0) expect((await recorded(page)).nativeDrawn, step).toBe(shown);
       else await expect(route(page, step.includes('About') ? ABOUT : GALLERY)).toBeVisible();
+      if (step.includes('back')) await expect(drawer(page)).toHaveCount(0);
     }
     await expect(route(page, DASHBOARD)).toBeVisible();
 

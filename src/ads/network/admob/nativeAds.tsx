@@ -3,8 +3,8 @@
 // the card's box in the web view. The web side reserves the box, tells the
 // plugin where it is (on layout, on resize and rotation, and while the page
 // scrolls: at most one place a frame, the last one always sent), takes the
-// view off the screen while its page is covered, and disposes of the ad when
-// the card goes.
+// view off the screen while anything lies over its page (another page, a
+// dialog, the drawer), and disposes of the ad when the card goes.
 import { useLayoutEffect, useRef } from 'react';
 import type { NativeAdEvent, NativeAdsPlugin } from '../../../platform/nativeAds';
 import { useAdMayShow } from '../../adVisibility';
@@ -147,8 +147,9 @@ export function followBox(element: HTMLElement, controller: AdMobNativeControlle
 
 /**
  * The native view: the box the plugin's ad view is laid over. It asks for the
- * unit's ad when it appears; the ad view follows the box while its page is the
- * one on screen and is taken off while anything covers the page.
+ * unit's ad when it appears; the ad view follows the box while the ad may
+ * show (`useAdMayShow`, the banner's rule) and is taken off the screen while
+ * anything lies over the page.
  */
 export function AdMobNativeView({ adUnitId, numberAds, options, controller }: NativeViewProps) {
   const ref = useRef<HTMLDivElement>(null);
