@@ -21,7 +21,8 @@
 //     harnesses?: ['gallery-harness'],    // pages of e2e/<name>/, built and served before the runs: ctx.harness(name)
 //     figures: [{
 //       label, unit: 'ms' | 'KiB' | 'kB' | 'MB' | '%' | '×' | 'count',
-//       budget?: { ratio } | { max } | { min },   // ratio: app median / baseline median
+//       budget?: { ratio?, max?, min?, every? }, // ratio: app median / baseline median; max, min: the
+//                                                // app's median, or with `every` each of its samples
 //       once?: true,                             // deterministic: measured in the first run only
 //       repeat?: n,                              // measured n times per run on each side, alternated (a figure that spreads widely)
 //       app: async (ctx) => number,              // NaN: not measurable for this app
@@ -49,10 +50,11 @@ import firstVisit from './modules/firstVisit.mjs';
 import interactions from './modules/interactions.mjs';
 import thumbnails from './modules/thumbnails.mjs';
 import viewer from './modules/viewer.mjs';
+import drags from './modules/drags.mjs';
 import preview from './modules/preview.mjs';
 import start from './modules/start.mjs';
 
-const MODULES = [splash, screens, firstVisit, interactions, thumbnails, viewer, preview, start];
+const MODULES = [splash, screens, firstVisit, interactions, drags, thumbnails, viewer, preview, start];
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -219,24 +221,43 @@ function show(value, unit) {
   return `${scaled.toFixed(digits)}${unit === 'count' ? '' : ` ${unit}`}`;
 }
 
-function verdict(figure, appMedian, ratio) {
+const max = (values) => sorted(values).at(-1) ?? NaN;
+
+/** The budget's text and whether the figure keeps it: 'ok', 'OVER', 'UNDER' or '?' (not measured). */
+function verdict(figure, samples, ratio) {
   const { budget } = figure;
   if (!budget) return ['', ''];
-  if (budget.ratio !== undefined) return [`≤ ${budget.ratio}×`, Number.isFinite(ratio) ? (ratio <= budget.ratio ? 'ok' : 'OVER') : '?'];
-  if (!Number.isFinite(appMedian)) return [budget.max !== undefined ? `≤ ${show(budget.max, figure.unit)}` : `≥ ${show(budget.min, figure.unit)}`, '?'];
-  if (budget.max !== undefined) return [`≤ ${show(budget.max, figure.unit)}`, appMedian <= budget.max ? 'ok' : 'OVER'];
-  return [`≥ ${show(budget.min, figure.unit)}`, appMedian >= budget.min ? 'ok' : 'UNDER'];
+  const limits = [];
+  const kept = [];
+  const every = budget.every ? ' each' : '';
+  if (budget.ratio !== undefined) {
+    limits.push(`≤ ${budget.ratio}×`);
+    kept.push(Number.isFinite(ratio) ? (ratio <= budget.ratio ? 'ok' : 'OVER') : '?');
+  }
+  if (budget.max !== undefined) {
+    const value = budget.every ? max(samples) : median(samples);
+    limits.push(`≤ ${show(budget.max, figure.unit)}${every}`);
+    kept.push(Number.isFinite(value) ? (value <= budget.max ? 'ok' : 'OVER') : '?');
+  }
+  if (budget.min !== undefined) {
+    const value = budget.every ? min(samples) : median(samples);
+    limits.push(`≥ ${show(budget.min, figure.unit)}${every}`);
+    kept.push(Number.isFinite(value) ? (value >= budget.min ? 'ok' : 'UNDER') : '?');
+  }
+  const status = kept.find((k) => k === 'OVER' || k === 'UNDER') ?? kept.find((k) => k === '?') ?? 'ok';
+  return [limits.join(', '), status];
 }
 
 const rows = figures.map((figure) => {
   const a = figure.samples.app;
   const b = figure.samples.baseline;
   const ratio = b.length ? median(a) / median(b) : NaN;
-  const [budget, status] = verdict(figure, median(a), ratio);
+  const [budget, status] = verdict(figure, a, ratio);
   return {
     figure: figure.label,
     'app min': show(min(a), figure.unit),
     'app median': show(median(a), figure.unit),
+    'app max': show(max(a), figure.unit),
     'baseline min': b.length ? show(min(b), figure.unit) : '',
     'baseline median': b.length ? show(median(b), figure.unit) : '',
     ratio: Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '',

@@ -66,7 +66,8 @@ export default {
     {
       label: 'JavaScript until home is shown (gzip, on the wire)',
       unit: 'KiB',
-      budget: { max: 170 * 1024 },
+      // In every visit: which chunks land before home depends on how long the splash is up.
+      budget: { max: 170 * 1024, every: true },
       app: async (ctx) => (await ctx.once('visit', visit)).scriptsUntilHome,
     },
     {

@@ -1,9 +1,12 @@
-// Screen changes: a tap on the dashboard's gallery card until the grid's
-// first thumbnails are painted, and a tap on a tile until its full picture is
-// (at full speed and with the CPU slowed 4×), each against a static page that
-// does the same in the same document (a tap inserts the same thumbnails, or
-// the same full picture). The same two taps against static pages that
-// navigate by plain links follow as second rows.
+// Screen changes, at full speed and with the CPU slowed 4×: a tap on the
+// dashboard's gallery card until the grid's first thumbnails are painted,
+// against a static page whose grid is already built beneath the card, its
+// thumbnails decoded, kept out of sight by one property that the tap takes
+// away (the app builds that page ahead too, so this is the stricter of the
+// two); a tap on a tile until its full picture is painted, against a grid
+// whose tile starts its picture at pointerdown and shows it at the tap, as the
+// app can. The same two taps against static pages that navigate by plain links
+// follow as second rows.
 import { animationsSettled, atRest, picturesOnScreenComplete as thumbnailsComplete, tapToPainted } from '../inPage.mjs';
 import { inPageBaselines, page as staticPage } from '../baselines.mjs';
 
@@ -61,9 +64,9 @@ async function settle(page) {
 }
 
 /** The first screen's thumbnails painted; `navigating`: the pictures on screen as the navigating page's row counts them. */
-const cardTap = (navigating) => async (ctx) => {
+const cardTap = (cpu, navigating = false) => async (ctx) => {
   const watch = navigating ? {} : { first: FIRST_SCREEN, opaque: true };
-  const page = await ctx.page({ latency: true, watch: { selector: gridTiles(ctx.app), ...watch } });
+  const page = await ctx.page({ cpu, latency: true, watch: { selector: gridTiles(ctx.app), ...watch } });
   await page.goto(`${ctx.base}${ctx.app.home.route}`);
   const card = page.getByRole('button', { name: ctx.app.galleryCardName });
   await card.waitFor();
@@ -72,13 +75,14 @@ const cardTap = (navigating) => async (ctx) => {
   return tapToPainted(page);
 };
 
-async function cardTapInPage(ctx) {
-  const page = await ctx.page({ latency: true, watch: { selector: 'img.thumb', first: FIRST_SCREEN, opaque: true } });
-  await page.goto(ctx.baseline('in-page-dashboard.html'));
+const cardTapPrepared = (cpu) => async (ctx) => {
+  const page = await ctx.page({ cpu, latency: true, watch: { selector: 'img.thumb', first: FIRST_SCREEN, opaque: true } });
+  await page.goto(ctx.baseline('prepared-dashboard.html'));
+  await page.locator('body[data-ready]').waitFor({ state: 'attached' });
   await settle(page);
   await page.locator('button.card').tap();
   return tapToPainted(page);
-}
+};
 
 const tileTap = (cpu, navigating = false) => async (ctx) => {
   const watch = { selector: '.route img', srcIncludes: ctx.app.pictures[0], opaque: !navigating };
@@ -104,37 +108,34 @@ export default {
   when: (app) => Boolean(app.gallery && app.galleryCard),
   baselines,
   figures: [
-    {
-      label: `Card tap → first ${FIRST_SCREEN} thumbnails painted`,
-      unit: 'ms',
-      budget: { ratio: 1.3 },
-      app: cardTap(false),
-      baseline: cardTapInPage,
-    },
-    {
-      label: 'Tile tap → full picture painted',
-      unit: 'ms',
-      budget: { ratio: 1.5 },
-      // Both sides paint in one of two frames (about 75 or 90 ms on the static page): 7 samples' median
-      // falls on either.
-      repeat: 3,
-      app: tileTap(1),
-      baseline: tileTapInPage(1),
-    },
-    {
-      label: 'Tile tap → full picture painted, 4× CPU',
-      unit: 'ms',
-      budget: { ratio: 1.5 },
-      // The same build spreads over 100–250 ms here, on the app and the static page alike.
-      repeat: 3,
-      app: tileTap(4),
-      baseline: tileTapInPage(4),
-    },
+    // Each side paints in one of two or three frames, and at 4× the same build spreads over 100–250 ms:
+    // 7 samples' median falls on either, so these are measured three times a run.
+    ...[1, 4].flatMap((cpu) => {
+      const speed = cpu > 1 ? `, ${cpu}× CPU` : '';
+      return [
+        {
+          label: `Card tap → first ${FIRST_SCREEN} thumbnails painted${speed}`,
+          unit: 'ms',
+          budget: { ratio: 1.5 },
+          repeat: 3,
+          app: cardTap(cpu),
+          baseline: cardTapPrepared(cpu),
+        },
+        {
+          label: `Tile tap → full picture painted${speed}`,
+          unit: 'ms',
+          budget: { ratio: 1.3 },
+          repeat: 3,
+          app: tileTap(cpu),
+          baseline: tileTapInPage(cpu),
+        },
+      ];
+    }),
     {
       label: 'Dashboard tap → grid pictures on screen, navigating page',
       unit: 'ms',
       budget: { ratio: 1.5 },
-      app: cardTap(true),
+      app: cardTap(1, true),
       async baseline(ctx) {
         const page = await ctx.page({ latency: true, watch: { selector: 'img.thumb' } });
         await page.goto(ctx.baseline('dashboard.html'));

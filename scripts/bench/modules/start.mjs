@@ -2,7 +2,8 @@
 // up, 150 ms round trip, the CPU slowed 4×, an empty cache), each moment
 // counted from the launch page's first paint: when the app's own splash is
 // mounted over the launch page's, and when home is shown and interactive,
-// against the moment the splash's own time ends. Then what the crash-report
+// against the moment the splash's own time ends, and the JavaScript that had
+// landed by then (a long splash leaves time for more to land). Then what the crash-report
 // client sends while a user walks through six screens and nothing fails.
 
 const THROTTLE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
@@ -69,7 +70,18 @@ async function throttledVisit(ctx) {
     await page.waitForTimeout(250);
   }
   const { firstPaint, splashMounted, splashEnded, homeShown, longTasks } = moments;
+  // What had landed before home was shown, whatever the splash's length: every script's body as the
+  // server sent it (gzip), by the moment its response ended.
+  const scriptsUntilHome = await page.evaluate(
+    (shown) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= shown)
+        .reduce((sum, e) => sum + e.encodedBodySize, 0),
+    homeShown,
+  );
   return {
+    scriptsUntilHome,
     splashMounted: splashMounted - firstPaint,
     homeShown: homeShown - firstPaint,
     homeAfterSplashEnded: splashEnded === undefined ? NaN : homeShown - splashEnded,
@@ -127,6 +139,10 @@ export default {
       when: (app) => Boolean(app.config.splash),
     },
     visitFigure('home shown after the launch page\'s first paint', 'homeShown'),
+    {
+      ...visitFigure('JavaScript landed before home was shown (gzip)', 'scriptsUntilHome', { max: 170 * 1024, every: true }),
+      unit: 'KiB',
+    },
     visitFigure('home interactive after the launch page\'s first paint', 'homeInteractive'),
     {
       label: 'Crash-report requests over 6 screen changes, nothing failing',

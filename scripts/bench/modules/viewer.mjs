@@ -1,17 +1,21 @@
 // The picture viewer and the crop, each against a static page that does the
 // same thing without the app:
 // - a tap on a tile until the decoded picture is on screen, for the first
-//   open and for a second one after going back, against a grid whose tap
-//   inserts the full picture in the same document (and whose "Back" takes it away);
-// - the pictures held decoded, and the renderer's memory, after swiping
-//   through all of the gallery's pictures, against a strip that holds only
-//   the picture on screen and its two neighbours, as the viewer should;
+//   open and for a second one after going back, against a grid whose tile
+//   starts its full picture at pointerdown and shows it at the tap, in the
+//   same document (and whose "Back" takes it away);
+// - the pictures held decoded, and the memory of the page's own renderer
+//   process, after swiping through all of the gallery's pictures by finger,
+//   against a strip paged by the same finger that holds only the picture on
+//   screen and its two neighbours, as the viewer should;
 // - one crop-and-save of a full picture at the screen's aspect ratio (on the
 //   web: into the temporary directory, then saved as a download), against the
 //   browser's own canvas draw and JPEG encode of the same region.
 import { readFile } from 'node:fs/promises';
 import { animationsSettled, installWatch, picturesOnScreenComplete, tapToPainted } from '../inPage.mjs';
-import { inPageBaselines, page as staticPage } from '../baselines.mjs';
+import { inPageBaselines, page as staticPage, viewerStrip } from '../baselines.mjs';
+import { rendererProcess } from '../trace.mjs';
+import { swipeLeft } from './drags.mjs';
 
 const WIDTH = 411;
 const HEIGHT = 869;
@@ -20,35 +24,6 @@ const QUALITY = 0.95;
 
 function baselines(app) {
   const pictures = app.pictures;
-  // Pages 1.1 screens apart, as the viewer's; `show(n)` puts picture n on screen and keeps only it and its
-  // neighbours in the page.
-  const strip = staticPage(
-    'Pictures',
-    `<style>
-      body { background: #000; overflow: hidden; }
-      .strip { position: fixed; inset: 0; }
-      .strip img { position: absolute; top: 0; width: 100vw; height: 100vh; object-fit: contain; }
-    </style>
-    <div class="strip"></div>
-    <script>
-      const pictures = ${JSON.stringify(pictures.map((src) => `/${src}`))};
-      const strip = document.querySelector('.strip');
-      window.show = (n) => {
-        for (const img of [...strip.children]) if (Math.abs(Number(img.dataset.i) - n) > 1) img.remove();
-        for (let i = Math.max(0, n - 1); i <= Math.min(pictures.length - 1, n + 1); i++) {
-          if (strip.querySelector('[data-i="' + i + '"]')) continue;
-          const img = document.createElement('img');
-          img.className = 'full';
-          img.dataset.i = String(i);
-          img.alt = '';
-          img.src = pictures[i];
-          strip.append(img);
-        }
-        for (const img of strip.children) img.style.left = (Number(img.dataset.i) - n) * 110 + 'vw';
-      };
-      show(0);
-    </script>`,
-  );
   const crop = staticPage(
     'Crop',
     `<img class="full" src="/${pictures[0]}" alt="" style="width: 100vw">
@@ -69,7 +44,7 @@ function baselines(app) {
       });
     </script>`,
   );
-  return { ...inPageBaselines(app), 'viewer-strip.html': strip, 'viewer-crop.html': crop };
+  return { ...inPageBaselines(app), 'viewer-strip.html': viewerStrip(app), 'viewer-crop.html': crop };
 }
 
 const route = (app) => `.route[data-route="${app.gallery.route}"]`;
@@ -130,29 +105,16 @@ const heldDecoded = (page, selector) =>
     selector,
   );
 
-/** Proportional memory of the browser's renderer processes, in bytes (Linux). */
-async function rendererMemory(page) {
-  const cdp = await page.context().browser().newBrowserCDPSession();
-  try {
-    const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
-    let total = 0;
-    for (const p of processInfo.filter((info) => info.type === 'renderer')) {
-      try {
-        const rollup = await readFile(`/proc/${p.id}/smaps_rollup`, 'utf8');
-        total += Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) * 1024;
-      } catch {
-        // Gone meanwhile.
-      }
-    }
-    return total;
-  } finally {
-    await cdp.detach();
-  }
+/** Proportional memory of the renderer process that draws `page`, in bytes (Linux). */
+async function rendererMemory(ctx, page) {
+  const pid = await rendererProcess(await ctx.cdp(page), page);
+  const rollup = await readFile(`/proc/${pid}/smaps_rollup`, 'utf8');
+  return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? NaN) * 1024;
 }
 
 const settleFrames = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
-/** App: swipes through the whole gallery; answers the most pictures held decoded and the renderer memory at the end. */
+/** App: swipes through the whole gallery by finger; answers the most pictures held decoded and the renderer memory at the end. */
 async function appSwipe(ctx) {
   const page = await ctx.page();
   await page.goto(`${ctx.base}${ctx.app.gallery.route}`);
@@ -160,28 +122,38 @@ async function appSwipe(ctx) {
   await page.locator(tile(ctx.app, 0)).tap();
   const viewerImgs = '.route[data-route="viewer"] .swiper-slide img';
   await page.waitForFunction((s) => [...document.querySelectorAll(s)].some((img) => img.complete && img.naturalWidth > 0), viewerImgs);
+  // Swiped once the pager is built (the picture is drawn alone until its flight has landed).
+  await page.locator('.route[data-route="viewer"] .swiper').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
   let most = 0;
   for (let i = 1; i < ctx.app.pictures.length; i++) {
-    await page.keyboard.press('ArrowRight');
+    await swipeLeft(ctx, page);
+    await page.locator('.route[data-route="viewer"] [role="status"]').filter({ hasText: `, ${i + 1} of ` }).waitFor({ state: 'attached' });
     await page.waitForFunction(
       ([s, n]) => [...document.querySelectorAll(s)].some((img) => img.dataset.hero === String(n) && img.complete && img.naturalWidth > 0),
       [viewerImgs, i],
       { timeout: 30_000 },
     );
+    // The next swipe comes once the pager has come to rest on the page.
+    await page.waitForFunction(() => document.querySelector('.route[data-route="viewer"] .swiper')?.swiper?.animating === false);
     await settleFrames(page);
     most = Math.max(most, await heldDecoded(page, viewerImgs));
   }
   await page.waitForTimeout(500);
-  return { held: most, memory: await rendererMemory(page) };
+  return { held: most, memory: await rendererMemory(ctx, page) };
 }
 
 async function baselineSwipe(ctx) {
   const page = await ctx.page();
   await page.goto(ctx.baseline('viewer-strip.html'));
-  const count = ctx.app.pictures.length;
+  await page.waitForFunction(() => document.querySelector('.strip img[data-i="0"]').complete);
+  await settleFrames(page);
   let most = 0;
-  for (let i = 1; i < count; i++) {
-    await page.evaluate((n) => window.show(n), i);
+  for (let i = 1; i < ctx.app.pictures.length; i++) {
+    await swipeLeft(ctx, page);
+    await page.waitForFunction((n) => window.page === n, i);
+    await page.waitForFunction(() => !document.querySelector('.strip').getAnimations().length);
     const shown = `.strip img[data-i="${i}"]`;
     await page.waitForFunction((s) => {
       const img = document.querySelector(s);
@@ -192,7 +164,7 @@ async function baselineSwipe(ctx) {
     most = Math.max(most, await heldDecoded(page, '.strip img'));
   }
   await page.waitForTimeout(500);
-  return { held: most, memory: await rendererMemory(page) };
+  return { held: most, memory: await rendererMemory(ctx, page) };
 }
 
 /** Init script: records when the page offers a file for download. */
@@ -252,15 +224,15 @@ export default {
       baseline: async (ctx) => (await ctx.once('opens', baselineOpens))[1],
     },
     {
-      label: 'Viewer: pictures held decoded, swiping through all',
+      label: 'Viewer: pictures held decoded, swiped through all by finger',
       unit: 'MB',
       app: async (ctx) => (await ctx.once('swipe', appSwipe)).held,
       baseline: async (ctx) => (await ctx.once('swipe', baselineSwipe)).held,
     },
     {
-      label: 'Viewer: renderer memory after swiping through all',
+      label: "Viewer: the page's renderer memory after swiping through all by finger",
       unit: 'MB',
-      budget: { ratio: 1.5 },
+      budget: { ratio: 1.3 },
       app: async (ctx) => (await ctx.once('swipe', appSwipe)).memory,
       baseline: async (ctx) => (await ctx.once('swipe', baselineSwipe)).memory,
     },
