@@ -20,7 +20,9 @@ import java.io.InputStream;
  * It answers { value } with the system's id of the new wallpaper (greater than 0) on success and 0 whenever
  * the system could not set it, whatever went wrong there: a failure never escapes to the plugin thread, where
  * it would end the app. A call whose arguments are missing, whose location is neither 1 nor 2, or whose file
- * lies outside the cache directory is rejected and nothing is set. Runs on Android 6.0 (API 23) and later.
+ * lies outside the cache directory is rejected and nothing is set. Runs on Android 6.0 (API 23) and later:
+ * before Android 7 (API 24) the system has one wallpaper for the home and the lock screen, which either
+ * location sets, and a call that set it answers success (WallpaperTarget).
  */
 @CapacitorPlugin(name = "Wallpaper")
 public class WallpaperPlugin extends Plugin {
@@ -64,13 +66,10 @@ public class WallpaperPlugin extends Plugin {
                 Logger.warn(TAG, "The device does not allow setting a wallpaper");
                 return 0;
             }
+            int which = WallpaperTarget.flagFor(Build.VERSION.SDK_INT, location);
             try (InputStream stream = new FileInputStream(file)) {
-                if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) {
-                    int which = location == LOCK_SCREEN ? WallpaperManager.FLAG_LOCK : WallpaperManager.FLAG_SYSTEM;
-                    return manager.setStream(stream, null, true, which);
-                }
-                // Before Android 7 there is one wallpaper, and no lock screen of its own.
-                if (location == LOCK_SCREEN) return 0;
+                if (which != WallpaperTarget.THE_ONE_WALLPAPER) return manager.setStream(stream, null, true, which);
+                // The one wallpaper of both screens; this system gives it no id, and setStream throws when it fails.
                 manager.setStream(stream);
                 return 1;
             }
