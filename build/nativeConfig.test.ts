@@ -58,7 +58,7 @@ describe('another app written into the projects', () => {
       appId: 'com.example.backgrounds',
       appName: `Tom's "Walls" & <More>`,
       webDir: 'dist-walls',
-      plugins: { SplashScreen: { launchAutoHide: false } },
+      android: { adjustMarginsForEdgeToEdge: 'auto' },
     });
     const strings = withAndroidStrings(committed('android/app/src/main/res/values/strings.xml'), values);
     expect(strings).toContain(`<string name="app_name">Tom\\'s \\"Walls\\" &amp; &lt;More&gt;</string>`);

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.velmorawalls.quillon;
 
 import static org.junit.Assert.*;
 
@@ -18,9 +18,9 @@ public class ExampleInstrumentedTest {
 
     @Test
     public void useAppContext() throws Exception {
-        // Context of the app under test.
+        // Context of the app under test: installed under the id the native sync wrote for the app.
         Context appContext = InstrumentationRegistry.getInstrumentation().getTargetContext();
 
-        assertEquals("com.getcapacitor.app", appContext.getPackageName());
+        assertEquals(appContext.getString(R.string.package_name), appContext.getPackageName());
     }
 }

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.velmorawalls.quillon;
 
 import static org.junit.Assert.*;
 
