@@ -417,6 +417,43 @@ test.describe('the picture viewer in the app', () => {
     });
   });
 
+  test.describe('a swipe while the picture is read', () => {
+    test('leaves the flow on the picture it began with: its pixels, title and file name, and its page when the crop closes', async ({ page }) => {
+      const titles = await gridTitles(page);
+      await openTile(page, 6);
+      // A picture's pixels, brought down to 8 × 8.
+      const pixels = (img: HTMLImageElement) => {
+        const canvas = Object.assign(document.createElement('canvas'), { width: 8, height: 8 });
+        const context = canvas.getContext('2d')!;
+        context.drawImage(img, 0, 0, 8, 8);
+        return [...context.getImageData(0, 0, 8, 8).data];
+      };
+      const began = await shownPicture(page).evaluate(pixels);
+      const held: Route[] = [];
+      await page.route('**/*.jpg', (r) => (r.request().resourceType() === 'fetch' ? void held.push(r) : r.continue()));
+      await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await expect.poll(() => held.length).toBe(1);
+      // The finger moves the pager on to the next picture while the first one's bytes are on their way.
+      await (await swipe(page, 320, 60)).release();
+      await expect(title(page)).toHaveText(titles[7]!);
+      await settled(page, 7);
+      expect(await shownPicture(page).evaluate(pixels)).not.toEqual(began);
+      await held.shift()!.continue();
+
+      const crop = viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' });
+      await expect(crop).toBeVisible();
+      await expect(title(page)).toHaveText(titles[6]!);
+      expect(await viewer(page).getByRole('img', { name: 'Picture to crop' }).first().evaluate(pixels)).toEqual(began);
+      await expect(crop).not.toHaveAttribute('aria-disabled', 'true');
+      const download = page.waitForEvent('download');
+      await crop.click();
+      expect((await download).suggestedFilename()).toBe(`${titles[6]} wallpaper.jpg`);
+      await expect(title(page)).toHaveText(titles[6]!);
+      await expect(shownPicture(page)).toHaveAttribute('data-hero', '6');
+      await expect(page).toHaveURL(/\/7$/);
+    });
+  });
+
   test.describe('sharing', () => {
     const sharing = (page: Page) => page.getByRole('dialog', { name: 'Sharing' });
 

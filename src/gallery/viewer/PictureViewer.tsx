@@ -108,6 +108,9 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
   const [snack, setSnack] = useState<Snack | null>(null);
   const onScreen = useRef(true);
   const current = pictures[currentIndex];
+  // The picture the wallpaper flow began with: a swipe while it is read does not hand the flow another's title or name.
+  const [flowIndex, setFlowIndex] = useState(currentIndex);
+  const flowPicture = pictures[flowIndex];
   const cropping = wallpaperState.kind === 'WallpaperCropping';
   // While the picture is prepared the viewer stays live; its buttons wait, and back cancels.
   const busy = wallpaperState.kind === 'WallpaperPreparing';
@@ -176,6 +179,8 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
   };
 
   useCubitListener(wallpaper, (state) => {
+    // The crop screen is the flow's picture's, and closing it returns to that picture.
+    if (state.kind === 'WallpaperCropping') setCurrentIndex(flowIndex);
     if (state.kind === 'WallpaperLocationRequested') void setWallpaper(state.file);
     else if (state.kind === 'WallpaperFailed') showSnack(state.message, 'error');
   });
@@ -245,11 +250,11 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
       {cropping ? (
         <CropStep
           config={config}
-          title={current?.title}
+          title={flowPicture?.title}
           bytes={wallpaperState.bytes}
           controller={crop}
           onClose={() => wallpaper.idle()}
-          onCrop={() => void wallpaper.cropAndSave(() => crop.crop(), savedName(current))}
+          onCrop={() => void wallpaper.cropAndSave(() => crop.crop(), savedName(flowPicture))}
         />
       ) : (
         <>
@@ -289,6 +294,7 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
                     ? undefined
                     : () => {
                         cropScreen.load().catch(() => {});
+                        setFlowIndex(currentIndex);
                         void wallpaper.prepareCrop(current.image);
                       }
                 }
