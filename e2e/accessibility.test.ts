@@ -196,6 +196,35 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'home whose card pictures failed',
+    open: async (page) => {
+      await page.route('**/downloaded_assets/**/*.png', (r) => r.abort());
+      await launchToHome(page);
+      await expect(route(page, HOME).getByRole('list').getByText('Rate Us', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'gallery whose thumbnails failed',
+    open: async (page) => {
+      await page.route('**/*.thumb*.webp', (r) => r.abort());
+      await page.goto(GALLERY);
+      await expect(page.getByRole('button', { name: /could not be loaded, try again$/ })).toHaveCount(20);
+    },
+  },
+  {
+    name: '"Network connection restored" snack bar',
+    open: async (page, harness) => {
+      await page.goto(`${harness}?source=network`);
+      await expect(page.getByRole('list', { name: /pictures$/ }).getByRole('button')).toHaveCount(20);
+      await page.context().setOffline(true);
+      await page.getByRole('button', { name: 'Refresh pictures' }).focus();
+      await page.keyboard.press('Enter');
+      await page.context().setOffline(false);
+      await expect(page.getByRole('alert').getByRole('button', { name: 'REFRESH' })).toBeVisible();
+      await settledAnimations(page);
+    },
+  },
+  {
     name: 'Page not found',
     open: async (page) => {
       await page.goto('/no-such-page');

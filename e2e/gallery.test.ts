@@ -70,7 +70,7 @@ test.describe('the gallery of the app', () => {
     await page.goto(GALLERY);
     const fourth = tiles(page).nth(3);
     await expect(fourth.locator('[data-icon="0xE237"]')).toBeVisible();
-    await expect(fourth).toHaveAccessibleName('Velmora Wallpapers (17), 4 of 20: picture could not be loaded');
+    await expect(fourth).toHaveAccessibleName('Velmora Wallpapers (17), 4 of 20: picture could not be loaded, try again');
     await expect.poll(() => imageCounts(page)).toEqual({ loaded: 19, total: 19 });
     await expect(route(page, GALLERY).locator('[data-icon="0xE237"]')).toHaveCount(1);
   });

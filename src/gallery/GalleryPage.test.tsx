@@ -128,8 +128,9 @@ describe('the grid', () => {
     const errorIcons = document.querySelectorAll('[data-page] [data-icon="0xE237"]');
     expect(errorIcons).toHaveLength(1);
     expect(tiles()[1]).toContainElement(errorIcons[0] as HTMLElement);
-    expect(errorIcons[0]).toHaveAccessibleName('Picture could not be loaded');
-    expect(tiles()[1]).toHaveAccessibleName(`${all[1]!.title}, 2 of ${all.length}: picture could not be loaded`);
+    // Named once, by its cell, which says what a tap does.
+    expect(errorIcons[0]).toHaveAttribute('aria-hidden', 'true');
+    expect(tiles()[1]).toHaveAccessibleName(`${all[1]!.title}, 2 of ${all.length}: picture could not be loaded, try again`);
     // Loaded pictures are shown, the ones still loading keep their spinner.
     expect(images[2]).toBeVisible();
     expect(within(tiles()[0]!).getByTestId('tile-spinner')).toHaveStyle({ opacity: '1' });

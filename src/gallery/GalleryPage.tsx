@@ -122,8 +122,9 @@ function GalleryBody({ config }: { config: GalleryPageConfig }) {
           }}
           message="Network connection restored"
           action={
+            // In the snack bar's own text colour: an accent colour may not read on its dark (or light) surface.
             <Button
-              color="secondary"
+              color="inherit"
               size="small"
               onClick={() => {
                 closeSnack();

@@ -1,12 +1,16 @@
 // One square cell of the grid: the picture's small thumbnail, covering the
 // cell, faded in once it has loaded; a spinner until then; the error icon when
-// it cannot be loaded, or has not loaded within a time limit.
+// it cannot be loaded, or has not loaded within a time limit, and then a tap
+// on the cell loads it again. The spinner and the icon sit on a disc of the
+// theme's surface colour, so they show over any page background.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { currentClock, type TimerHandle } from '../toolkit/clock';
 import { useIsPrepared } from '../toolkit/navigatorView';
 import { AppIcon, materialIcon } from '../toolkit/icons';
 import { SPINNER_SIZE, spinnerCircle } from '../toolkit/spinnerGeometry';
+import { useSpinnerColors } from '../toolkit/Spinner';
+import { cssColor, visibleOn } from '../toolkit/color';
 import { thumbnailSrcSet, thumbnailUrl, type PictureItem } from './pictures';
 import { preloadPicture, preloadViewer } from './openViewer';
 import './GalleryTile.css';
@@ -99,6 +103,12 @@ export function prepareThumbnail(url: string): void {
   );
 }
 
+/** The error icon's colour on the disc: the theme's error colour where it shows there. */
+function errorColor(theme: Theme): string {
+  const colors = theme.app?.colors;
+  return colors ? cssColor(visibleOn(colors.surface, colors.error)) : theme.palette.error.main;
+}
+
 export interface GalleryTileProps {
   readonly picture: PictureItem;
   readonly index: number;
@@ -116,11 +126,28 @@ const SPINNER = spinnerCircle(SPINNER_SIZE);
 
 export const GalleryTile = memo(function GalleryTile({ picture, index, count, eager = false, sizes, onOpen }: GalleryTileProps) {
   const theme = useTheme();
+  const disc = useSpinnerColors();
   const image = useRef<HTMLImageElement>(null);
   const cell = useRef<HTMLButtonElement>(null);
   const url = thumbnailUrl(picture.image);
   const [status, setStatus] = useState<Status>(() => (decoded.has(url) ? 'loaded' : 'loading'));
   const [spinnerGone, setSpinnerGone] = useState(false);
+  // Each try of a failed thumbnail is a fresh image; the first that fails with the larger
+  // thumbnail of the set tries the packed one alone (it may be all that is kept offline).
+  const [attempt, setAttempt] = useState(0);
+  const [packedOnly, setPackedOnly] = useState(false);
+  const failed = (img: HTMLImageElement) => {
+    const chosen = img.currentSrc;
+    if (!packedOnly && chosen && !chosen.endsWith(url)) setPackedOnly(true);
+    else setStatus('failed');
+  };
+  const retry = () => {
+    setAttempt((a) => a + 1);
+    setPackedOnly(false);
+    setSpinnerGone(false);
+    setInstant(false);
+    setStatus('loading');
+  };
   // A thumbnail that is there when the cell is first drawn (prepared by the press that opened the
   // grid, or cached), or that comes within the cell's first frames on screen, shows at once: no fade.
   // One that comes later, after its spinner has been on screen, fades in. A grid built ahead, out of
@@ -149,20 +176,21 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, ea
       ref={cell}
       type="button"
       className="gallery-tile"
-      aria-label={`${picture.title}, ${index + 1} of ${count}${status === 'failed' ? ': picture could not be loaded' : ''}`}
+      aria-label={`${picture.title}, ${index + 1} of ${count}${status === 'failed' ? ': picture could not be loaded, try again' : ''}`}
       data-hero={String(index)}
       onPointerDown={() => {
         preloadViewer().catch(() => {});
         preloadPicture(picture);
       }}
-      onClick={(e) => onOpen(index, e.currentTarget)}
+      onClick={(e) => (status === 'failed' ? retry() : onOpen(index, e.currentTarget))}
     >
       {status !== 'failed' && (
         <img
+          key={attempt}
           ref={image}
           className="gallery-tile-image"
           src={url}
-          srcSet={sizes ? thumbnailSrcSet(picture.image) : undefined}
+          srcSet={sizes && !packedOnly ? thumbnailSrcSet(picture.image) : undefined}
           sizes={sizes}
           alt=""
           loading={eager ? 'eager' : 'lazy'}
@@ -172,7 +200,7 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, ea
             setStatus('loaded');
             if (prompt.current) setInstant(true);
           }}
-          onError={() => setStatus('failed')}
+          onError={(e) => failed(e.currentTarget)}
           data-instant={instant ? '' : undefined}
           style={{ opacity: status === 'loaded' ? 1 : 0 }}
         />
@@ -183,16 +211,20 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, ea
           className="gallery-tile-centred gallery-tile-spinner"
           data-fading={status === 'loaded' ? '' : undefined}
           onTransitionEnd={() => setSpinnerGone(true)}
-          style={{ opacity: status === 'loaded' ? 0 : 1, color: theme.palette.primary.main }}
+          style={{ opacity: status === 'loaded' ? 0 : 1, color: disc.stroke }}
         >
-          <svg viewBox={SPINNER.viewBox} aria-hidden="true" focusable="false">
-            <circle cx={SPINNER.centre} cy={SPINNER.centre} r={SPINNER.radius} strokeWidth={SPINNER.strokeWidth} />
-          </svg>
+          <span className="gallery-tile-disc" style={{ backgroundColor: disc.disc }}>
+            <svg viewBox={SPINNER.viewBox} aria-hidden="true" focusable="false">
+              <circle cx={SPINNER.centre} cy={SPINNER.centre} r={SPINNER.radius} strokeWidth={SPINNER.strokeWidth} />
+            </svg>
+          </span>
         </span>
       )}
       {status === 'failed' && (
         <span className="gallery-tile-centred">
-          <AppIcon icon={materialIcon(0xe237)} color={theme.palette.error.main} label="Picture could not be loaded" />
+          <span className="gallery-tile-disc" style={{ backgroundColor: disc.disc }}>
+            <AppIcon icon={materialIcon(0xe237)} color={errorColor(theme)} />
+          </span>
         </span>
       )}
     </button>

@@ -46,6 +46,18 @@ export function readableOn(background: Argb, preferred: Argb): Argb {
   return contrastRatio(background, black) >= contrastRatio(background, white) ? black : white;
 }
 
+/** Icons, strokes and other marks that are not text: 3:1 against their background. */
+export const VISIBLE_CONTRAST = 3;
+
+/**
+ * The colour to draw an icon or a stroke in on `background`: `preferred` when
+ * it shows there at 3:1, otherwise black or white, whichever contrasts more.
+ */
+export function visibleOn(background: Argb, preferred: Argb): Argb {
+  if (contrastRatio(background, preferred) >= VISIBLE_CONTRAST) return preferred;
+  return readableOn(background, background);
+}
+
 /** The opaque colour seen where `top` is drawn over the opaque `bottom`. */
 export function compositeOver(top: Argb, bottom: Argb): Argb {
   const alpha = alphaOf(top) / 255;

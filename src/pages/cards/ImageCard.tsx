@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -6,7 +6,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import type { CardLook, TextStyle } from '../../description';
 import { textStyleCss } from '../../theme/theme';
 import { assetUrl } from '../../platform/assets';
-import { alphaOf, cssColor } from '../../toolkit/color';
+import { alphaOf, cssColor, readableOn } from '../../toolkit/color';
 import { FOCUS_RING_SHADOW } from '../../toolkit/focusRing';
 import { useInk } from '../../toolkit/ink';
 import { cardSurfaceSx } from './cardSurface';
@@ -33,10 +33,15 @@ export interface ImageCardProps {
 
 /**
  * The look of the link and gallery cards: the picture covering a tappable
- * card surface, with the title and description at the bottom.
+ * card surface, with the title and description at the bottom. A card whose
+ * picture cannot be loaded shows its title as text on the theme's surface
+ * colour: a title drawn in the picture (its text style transparent) would
+ * otherwise leave a blank card.
  */
 export function ImageCard({ look, onTap, onPress, label, href }: ImageCardProps) {
   const theme = useTheme();
+  const [failed, setFailed] = useState(false);
+  const surface = theme.app.colors.surface;
   const ink = useInk();
   const link = href !== undefined ? { component: 'a' as const, href, target: '_blank', rel: 'noopener noreferrer' } : {};
   return (
@@ -62,14 +67,19 @@ export function ImageCard({ look, onTap, onPress, label, href }: ImageCardProps)
           },
         }}
       >
-        <Box
-          component="img"
-          src={assetUrl(look.image)}
-          alt=""
-          decoding="async"
-          draggable={false}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
+        {failed ? (
+          <Box sx={{ position: 'absolute', inset: 0, bgcolor: cssColor(surface) }} />
+        ) : (
+          <Box
+            component="img"
+            src={assetUrl(look.image)}
+            alt=""
+            decoding="async"
+            draggable={false}
+            onError={() => setFailed(true)}
+            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        )}
         <Box
           sx={{
             position: 'absolute',
@@ -83,7 +93,15 @@ export function ImageCard({ look, onTap, onPress, label, href }: ImageCardProps)
             ...(alphaOf(look.textAreaColor) > 0 && { backgroundColor: cssColor(look.textAreaColor) }),
           }}
         >
-          <Box sx={{ ...cardTextCss(look.titleStyle, theme, 'h6'), margin: 0 }}>{look.title}</Box>
+          <Box
+            sx={{
+              ...cardTextCss(look.titleStyle, theme, 'h6'),
+              margin: 0,
+              ...(failed && { color: cssColor(readableOn(surface, theme.app.colors.onSurface)) }),
+            }}
+          >
+            {look.title}
+          </Box>
           <Box sx={{ height: '2.5px' }} />
           {/* An empty description still takes its line. */}
           <Box sx={{ ...cardTextCss(look.descriptionStyle, theme, 'subtitle2'), minHeight: '1lh' }}>
