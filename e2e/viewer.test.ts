@@ -137,6 +137,33 @@ test.describe('the picture viewer in the app', () => {
       }
     });
 
+    test('closed far down the pictures, by its button or by back, the viewer leaves the grid scrolled to the picture\'s cell, focused', async ({ page }) => {
+      const scrolled = () => tiles(page).nth(0).evaluate((cell) => cell.closest('.route')!.querySelector('[data-hero="0"]')!.getBoundingClientRect().top);
+      for (const way of ['button', 'back'] as const) {
+        await tiles(page).nth(0).scrollIntoViewIfNeeded();
+        const top = await scrolled();
+        await openTile(page, 0);
+        for (let i = 0; i < 18; i++) await page.keyboard.press('ArrowRight');
+        await expect(shownPicture(page)).toHaveAttribute('data-hero', '18');
+        await settled(page, 18);
+        if (way === 'button') {
+          await viewer(page).getByRole('button', { name: 'Back' }).click();
+          // The cell the picture flies into is on screen while the picture flies.
+          await page.waitForFunction(() => !document.querySelector('.route[data-route="viewer"]'));
+          expect(await page.evaluate(() => {
+            const box = document.querySelector('.route [data-hero="18"]')!.getBoundingClientRect();
+            return document.documentElement.matches(':active-view-transition') && box.top >= 0 && box.bottom <= window.innerHeight;
+          })).toBe(true);
+        } else {
+          await page.goBack();
+        }
+        await expect(viewer(page)).toHaveCount(0);
+        await expect(tiles(page).nth(18)).toBeFocused();
+        await expect(tiles(page).nth(18)).toBeInViewport({ ratio: 1 });
+        expect(await scrolled()).toBeLessThan(top);
+      }
+    });
+
     test('a touch swipe changes the title as soon as it passes half-way, each page showing its own picture', async ({ page }) => {
       const titles = await gridTitles(page);
       await openTile(page, 7);

@@ -88,11 +88,18 @@ function LazyViewer(props: PictureViewerProps) {
 
 /**
  * The viewer as its route shows it. It names the picture shown in the
- * address; closed, the picture flies back into the cell of the picture on
- * screen (which a swipe may have changed), and that cell gets the focus.
+ * address; closed, the grid is scrolled to the cell of the picture on screen
+ * (which a swipe may have changed), the picture flies back into it, and that
+ * cell gets the focus.
  */
 export function ViewerRouteScreen({ navigator, config, pictures, index, onShown }: ViewerRouteProps) {
-  const close = (shown: number) => flyBack(String(shown), () => gridCell(config, shown), () => void navigator.maybePop());
+  // The cell is brought into the grid's view first: a swipe far through the pictures leaves it off screen.
+  const cellInView = (shown: number) => {
+    const cell = gridCell(config, shown);
+    cell?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+    return cell;
+  };
+  const close = (shown: number) => flyBack(String(shown), () => cellInView(shown), () => void navigator.maybePop());
   return (
     <LazyViewer
       config={config}
@@ -100,7 +107,7 @@ export function ViewerRouteScreen({ navigator, config, pictures, index, onShown 
       initialIndex={index}
       onShown={onShown}
       onClose={close}
-      returnFocusTo={(shown) => gridCell(config, shown)}
+      returnFocusTo={cellInView}
       address={(shown) => pictureAddress(config, shown)}
     />
   );
