@@ -6,8 +6,10 @@ import {
   DEFAULT_NATIVE_APP,
   loadNativeApp,
   nativeValues,
+  withAndroidManifest,
   withAndroidStrings,
   withCapacitorConfig,
+  withEntitlements,
   withGradleDefaults,
   withInfoPlist,
   withXcodeProject,
@@ -28,6 +30,8 @@ const TEXT_FILES = [
   ['android/app/build.gradle', withGradleDefaults],
   ['ios/App/App.xcodeproj/project.pbxproj', withXcodeProject],
   ['ios/App/App/Info.plist', withInfoPlist],
+  ['android/app/src/main/AndroidManifest.xml', withAndroidManifest],
+  ['ios/App/App/App.entitlements', withEntitlements],
 ] as const;
 
 describe('the native projects', () => {
@@ -109,6 +113,34 @@ describe('another app written into the projects', () => {
       android: 'ca-app-pub-1234567890123456~1234567890',
       ios: 'ca-app-pub-1234567890123456~0987654321',
     });
+  });
+});
+
+describe('the app\'s link host', () => {
+  const manifest = committed('android/app/src/main/AndroidManifest.xml');
+  const entitlements = committed('ios/App/App/App.entitlements');
+  const withHost = (linkHost: string) => nativeValues(defaultApp, { ...DEFAULT_NATIVE_APP, linkHost });
+
+  it('gets a verified App Link filter and an associated domain, once however often the sync runs, and none without it', () => {
+    const values = withHost('velmora-walls.com');
+    const linked = withAndroidManifest(withAndroidManifest(manifest, values), values);
+    expect(linked.match(/<intent-filter android:autoVerify="true">/g)).toHaveLength(1);
+    expect(linked).toContain('<data android:scheme="https" android:host="velmora-walls.com" />');
+    // Inside the activity, beside its launcher filter.
+    expect(linked.indexOf('android:autoVerify')).toBeGreaterThan(linked.indexOf('android.intent.category.LAUNCHER'));
+    expect(linked.indexOf('android:autoVerify')).toBeLessThan(linked.indexOf('</activity>'));
+    const domains = withEntitlements(withEntitlements(entitlements, values), values);
+    expect(domains.match(/applinks:velmora-walls\.com/g)).toHaveLength(1);
+    // Another host replaces it; no host takes it away again.
+    expect(withAndroidManifest(linked, withHost('walls.example.org'))).not.toContain('velmora-walls.com');
+    expect(withAndroidManifest(linked, withHost(''))).toBe(manifest);
+    expect(withEntitlements(domains, withHost(''))).toBe(entitlements);
+  });
+
+  it('is refused where it is no host name', () => {
+    for (const host of ['https://velmora-walls.com', 'velmora-walls.com/x', 'localhost', 'a"b.com']) {
+      expect(() => withHost(host), host).toThrow('is not a host name');
+    }
   });
 });
 

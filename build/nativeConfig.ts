@@ -22,6 +22,12 @@ export interface NativeApp {
   readonly skAdNetworkIds: readonly string[];
   /** Why the app asks to track, shown in iOS's tracking question. */
   readonly trackingUsageDescription: string;
+  /**
+   * The app's web host (e.g. "velmora-walls.com"), whose addresses open the
+   * app (Android App Links, iOS universal links); '' for none. The host must
+   * serve the files that vouch for the app (README, "Picture links").
+   */
+  readonly linkHost: string;
 }
 
 /**
@@ -33,6 +39,7 @@ export const DEFAULT_NATIVE_APP: NativeApp = {
   admobAppId: { android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' },
   skAdNetworkIds: ['cstr6suwn9.skadnetwork'],
   trackingUsageDescription: 'Your data will be used to show you ads that suit you better.',
+  linkHost: '',
 };
 
 /** The app's native record with the build's overrides; the defaults where the app has none. */
@@ -49,6 +56,7 @@ export async function loadNativeApp(
       android: env.ADMOB_APP_ID_ANDROID || merged.admobAppId.android,
       ios: env.ADMOB_APP_ID_IOS || merged.admobAppId.ios,
     },
+    linkHost: (env.APP_LINK_HOST ?? merged.linkHost).trim().toLowerCase(),
   };
 }
 
@@ -69,6 +77,8 @@ export interface NativeValues {
 const APP_ID = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const SKADNETWORK_ID = /^[a-z0-9]+\.skadnetwork$/;
+// A host name of two or more labels: what an intent filter and an associated domain both take.
+const HOST = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
 
 /** The checked values of `app`; a value the projects cannot take fails with the field it came from. */
 export function nativeValues(app: SelectedApp, native: NativeApp): NativeValues {
@@ -85,6 +95,7 @@ export function nativeValues(app: SelectedApp, native: NativeApp): NativeValues 
   for (const id of native.skAdNetworkIds) {
     if (!SKADNETWORK_ID.test(id)) throw new Error(`${where}/nativeApp.ts: "${id}" is not an SKAdNetwork identifier`);
   }
+  if (native.linkHost !== '' && !HOST.test(native.linkHost)) throw new Error(`${where}/nativeApp.ts: linkHost "${native.linkHost}" is not a host name`);
   if (native.trackingUsageDescription.trim() === '') throw new Error(`${where}/nativeApp.ts: trackingUsageDescription is empty`);
   const numbers = versionName.match(/\d+(?:\.\d+){0,2}/g);
   return {
@@ -151,6 +162,41 @@ export function withGradleDefaults(gradle: string, values: NativeValues): string
     /versionName "(?:[^"\\]|\\.)*"/,
     `versionName "${versionName}"`,
   );
+}
+
+const LINKS_START = '<!-- App links: written by the native sync from the app\'s linkHost -->';
+const LINKS_END = '<!-- End of app links -->';
+
+/** The manifest with an App Link intent filter for the app's link host in its activity, or none without a host. */
+export function withAndroidManifest(xml: string, values: NativeValues): string {
+  const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const block = new RegExp(`\\n[ \\t]*${escaped(LINKS_START)}[\\s\\S]*?${escaped(LINKS_END)}\\n`);
+  const without = xml.replace(block, '');
+  const host = values.native.linkHost;
+  if (host === '') return without;
+  const filter = [
+    LINKS_START,
+    '<intent-filter android:autoVerify="true">',
+    '    <action android:name="android.intent.action.VIEW" />',
+    '    <category android:name="android.intent.category.DEFAULT" />',
+    '    <category android:name="android.intent.category.BROWSABLE" />',
+    `    <data android:scheme="https" android:host="${escapeXml(host)}" />`,
+    '</intent-filter>',
+    LINKS_END,
+  ].map((line) => `            ${line}`);
+  if (!/\n[ \t]*<\/activity>/.test(without)) throw new Error('AndroidManifest.xml: no activity to add the app links to');
+  return without.replace(/\n([ \t]*<\/activity>)/, (_m, end: string) => `\n${filter.join('\n')}\n\n${end}`);
+}
+
+/** The app's entitlements: the associated domain of its link host, or none. */
+export function withEntitlements(plist: string, values: NativeValues): string {
+  const host = values.native.linkHost;
+  const key = 'com.apple.developer.associated-domains';
+  const existing = new RegExp(`\\s*<key>${key}</key>\\s*(<array>[\\s\\S]*?</array>|<array/>)`);
+  const without = plist.replace(existing, '');
+  if (host === '') return without;
+  const entry = `\t<key>${key}</key>\n\t<array>\n\t\t<string>applinks:${escapeXml(host)}</string>\n\t</array>\n`;
+  return without.replace(/<dict\/>/, '<dict>\n</dict>').replace(/<\/dict>\s*<\/plist>\s*$/, `${entry}</dict>\n</plist>\n`);
 }
 
 /** The Xcode project with the app's bundle id and version in every build configuration. */
@@ -304,6 +350,8 @@ const TEXT_FILES: [string, (text: string, values: NativeValues) => string][] = [
   ['android/app/build.gradle', withGradleDefaults],
   ['ios/App/App.xcodeproj/project.pbxproj', withXcodeProject],
   ['ios/App/App/Info.plist', withInfoPlist],
+  ['android/app/src/main/AndroidManifest.xml', withAndroidManifest],
+  ['ios/App/App/App.entitlements', withEntitlements],
 ];
 
 /** Writes `app` into the projects; answers the files whose content changed. */

@@ -7,8 +7,10 @@
 // after 200 ms, or fail with "?native=fail" in the address. "?banner=ios"
 // draws banners as iOS's AdMob plugin does: the ad arrives 300 ms after the
 // call and its view is added then, and a removal takes away only a view
-// already on screen. "?start=fail" makes AdMob's start fail. It opens on the
-// home page, without the splash.
+// already on screen. "?start=fail" makes AdMob's start fail. "?launch=<url>"
+// launches it from that link, and `phoneHarness.openUrl(url)` opens a link
+// while it runs, as the App plugin tells them. It opens on the home page,
+// without the splash.
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig } from '../../src/description';
 import { adStart } from '../../src/ads/adStart';
@@ -18,6 +20,7 @@ import type { NativeAdEvent, NativeAdPlace, NativeAdsPlugin } from '../../src/pl
 import { RootApp } from '../../src/app/RootApp';
 import { prefetchPageScreens } from '../../src/pages/pageFactory';
 import { wallpaperService, WALLPAPER_SET } from '../../src/platform/wallpaper';
+import { appLinks } from '../../src/platform/appLinks';
 
 const config = buildAppConfig();
 
@@ -38,6 +41,8 @@ const harness = {
   nativeDrawn: false,
   /** Animation frames so far. */
   frame: 0,
+  /** Opens `url` as a link to the app, while it runs. */
+  openUrl: (_url: string) => {},
 };
 (window as unknown as { phoneHarness: typeof harness }).phoneHarness = harness;
 
@@ -119,6 +124,15 @@ const nativeAds: NativeAdsPlugin = {
     return { remove: async () => void nativeListeners.delete(name) };
   },
 };
+
+// The phone's links to the app: the launch link from the address, the others from the test.
+appLinks.use({
+  launchUrl: async () => new URLSearchParams(location.search).get('launch') ?? undefined,
+  onOpen: (listener) => {
+    harness.openUrl = listener;
+    return () => (harness.openUrl = () => {});
+  },
+});
 
 // A phone's wallpaper service: the user is asked for the screen, and every call succeeds.
 wallpaperService.use({ hasLocations: true, doneMessage: WALLPAPER_SET, setWallpaperFromFile: async () => 1 });

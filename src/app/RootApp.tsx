@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppConfigProvider, findPageByRoute, useAppConfig, type AppConfig } from '../description';
 import { SplashScreen } from './splash/SplashScreen';
+import { followAppLinks } from './appLinks';
 import { CodeUnavailableBoundary } from './CodeUnavailableScreen';
 import { CurrentRouteCubit, currentRouteObserver } from './currentRoute';
 import { registerServiceWorkerAfterStart } from './serviceWorkerStart';
@@ -9,6 +10,7 @@ import { appView, whenAppView, WithAppView } from './viewLibrary';
 import { prepareAdViews } from '../ads/slots';
 import { findPictureLink } from '../gallery/pictureAddress';
 import { captureError, crashReportNavigationObserver } from '../services/crashReporting';
+import { appLinks } from '../platform/appLinks';
 import { lifecycle } from '../platform/lifecycle';
 import { bindBrowserHistory } from '../toolkit/browserHistory';
 import { Navigator, type Route } from '../toolkit/navigator';
@@ -159,12 +161,14 @@ export function RootApp({ config, path = window.location.pathname, onStarted }: 
     whenAppView((view) => void view.licenceCheck(config, state.navigator));
     const stopWaiting = registerServiceWorkerAfterStart(state.navigator, config, SPLASH_ROUTE);
     const unbind = bindBack(state.navigator);
+    const stopLinks = followAppLinks(config, state.navigator, new Set(appRoutes(config).keys()), appLinks.get(), SPLASH_ROUTE);
     // The page's launch view stays until the app's first frame is drawn over it.
     const frame = requestAnimationFrame(() => document.getElementById('launch')?.remove());
     return () => {
       cancelAnimationFrame(frame);
       stopWaiting();
       unbind();
+      stopLinks();
     };
   }, [config, state]);
 
