@@ -161,8 +161,9 @@ async function launchAndUse(page: Page): Promise<void> {
   // A start that finds broken code loads the page once more by itself: the steps are retried from where that
   // lands, home or the gallery.
   await expect(async () => {
-    const home = page.locator('.route[data-route^="/dashboard_"]');
-    const gallery = page.locator(`.route[data-route="${GALLERY}"]`);
+    // The screen on top: a covered one keeps its own box laid out (its contents are skipped), so it counts as visible.
+    const home = page.locator('.route[data-route^="/dashboard_"]:not([aria-hidden])');
+    const gallery = page.locator(`.route[data-route="${GALLERY}"]:not([aria-hidden])`);
     await expect.poll(async () => (await home.isVisible()) || (await gallery.isVisible()), { timeout: 15_000 }).toBe(true);
     if (await home.isVisible()) await page.getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' }).click();
     const tiles = gallery.getByRole('list', { name: /pictures$/ }).getByRole('button');
