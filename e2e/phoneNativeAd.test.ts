@@ -25,11 +25,21 @@ const recorded = (page: Page) => page.evaluate(() => (window as unknown as { pho
 const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]:not([aria-hidden])`);
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 
+/**
+ * The native calls, a place that follows a place counted once: a step may
+ * place the ad more than once while its layout settles (a scroll bar that
+ * comes, the window's size read anew), each time where the card then lies.
+ */
+async function nativeCalls(page: Page): Promise<string[]> {
+  const calls = (await recorded(page)).nativeCalls;
+  return calls.filter((call, i) => !(call.startsWith('place') && calls[i - 1] === call));
+}
+
 /** The native calls once a step is over: the list has grown to at least `count`, and a moment later. */
 async function callsAfter(page: Page, count: number): Promise<string[]> {
-  await expect.poll(async () => (await recorded(page)).nativeCalls.length).toBeGreaterThanOrEqual(count);
+  await expect.poll(async () => (await nativeCalls(page)).length).toBeGreaterThanOrEqual(count);
   await page.waitForTimeout(300);
-  return (await recorded(page)).nativeCalls;
+  return nativeCalls(page);
 }
 
 /** The top dashboard's ad box and the box of the grid that scrolls it, in CSS pixels of the page. */
@@ -114,9 +124,16 @@ test.describe('the native ad on a phone', () => {
     const portrait = await boxes(page);
     expect((await recorded(page)).nativePlaces.at(-1)).toMatchObject({ rect: portrait.box });
 
-    // Turned to landscape: the card is as tall as the window is wide, and it is placed again.
+    // Turned to landscape: the card grows with the window, taller than the body now, and is placed again.
     await page.setViewportSize({ width: 869, height: 411 });
-    await expect.poll(async () => (await recorded(page)).nativePlaces.at(-1)!.rect.width).toBe((await boxes(page)).box.width);
+    // Placed again once the new layout has settled: the last place is the card's box as it lies now.
+    await expect
+      .poll(async () => {
+        const { box } = await boxes(page);
+        const last = (await recorded(page)).nativePlaces.at(-1)!;
+        return box.height > portrait.box.height && JSON.stringify(last.rect) === JSON.stringify(box);
+      })
+      .toBe(true);
     const landscape = await boxes(page);
     expect(landscape.box.height).toBeGreaterThan(landscape.body.height);
     const placed = (await recorded(page)).nativePlaces.at(-1)!;
@@ -127,7 +144,7 @@ test.describe('the native ad on a phone', () => {
     await page.mouse.move(400, 200);
     for (let step = 0; step < 8; step++) await page.mouse.wheel(0, 60);
     await page.waitForTimeout(500);
-    const { nativePlaces, nativeCalls } = await recorded(page);
+    const { nativePlaces, nativeCalls: calls } = await recorded(page);
     const scrolled = nativePlaces.slice(before);
     expect(scrolled.length).toBeGreaterThan(1);
     const frames = scrolled.map((p) => p.frame);
@@ -144,7 +161,7 @@ test.describe('the native ad on a phone', () => {
       height: Math.min(end.box.y + end.box.height, end.body.y + end.body.height) - end.body.y,
     });
     // Scrolling asks for no other ad.
-    expect(nativeCalls.filter((call) => call.startsWith('load'))).toHaveLength(1);
+    expect(calls.filter((call) => call.startsWith('load'))).toHaveLength(1);
   });
 
   test('drops the card whose ad fails to load, the gallery card moving up, and disposes of its ad', async ({ page }) => {
