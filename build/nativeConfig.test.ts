@@ -6,6 +6,7 @@ import {
   DEFAULT_NATIVE_APP,
   loadNativeApp,
   nativeValues,
+  TEXT_FILES,
   withAndroidManifest,
   withAndroidStrings,
   withCapacitorConfig,
@@ -24,15 +25,6 @@ function appWith(changes: Partial<SelectedApp['description']>): SelectedApp {
   return { ...defaultApp, description: { ...defaultApp.description, ...changes } };
 }
 
-const TEXT_FILES = [
-  ['capacitor.config.json', withCapacitorConfig],
-  ['android/app/src/main/res/values/strings.xml', withAndroidStrings],
-  ['android/app/build.gradle', withGradleDefaults],
-  ['ios/App/App.xcodeproj/project.pbxproj', withXcodeProject],
-  ['ios/App/App/Info.plist', withInfoPlist],
-  ['android/app/src/main/AndroidManifest.xml', withAndroidManifest],
-  ['ios/App/App/App.entitlements', withEntitlements],
-] as const;
 
 describe('the native projects', () => {
   it('hold the default app as the repository has it (run npm run native:sync after changing it)', async () => {
@@ -112,6 +104,47 @@ describe('another app written into the projects', () => {
     expect(own.admobAppId).toEqual({
       android: 'ca-app-pub-1234567890123456~1234567890',
       ios: 'ca-app-pub-1234567890123456~0987654321',
+    });
+  });
+});
+
+describe('what each app declares', () => {
+  it('an app without ads gets no tracking, no advertising id, no AdMob id and no ads plugin; one with ads keeps them', async () => {
+    const declared = (values: ReturnType<typeof nativeValues>) => {
+      const files = Object.fromEntries(TEXT_FILES.map(([file, apply]) => [file, apply(committed(file), values)]));
+      const config = JSON.parse(files['capacitor.config.json']!) as { android?: { includePlugins?: string[] }; ios?: { includePlugins?: string[] } };
+      return {
+        tracking: /<key>NSPrivacyTracking<\/key>\s*<true\/>/.test(files['ios/App/App/PrivacyInfo.xcprivacy']!),
+        trackingDomains: files['ios/App/App/PrivacyInfo.xcprivacy']!.includes('NSPrivacyTrackingDomains'),
+        advertisingId: files['ios/App/App/PrivacyInfo.xcprivacy']!.includes('NSPrivacyCollectedDataTypeDeviceID'),
+        trackingText: files['ios/App/App/Info.plist']!.includes('NSUserTrackingUsageDescription'),
+        skAdNetworks: files['ios/App/App/Info.plist']!.includes('SKAdNetworkItems'),
+        adMobIds: [
+          files['ios/App/App/Info.plist']!.includes('GADApplicationIdentifier'),
+          files['android/app/src/main/res/values/strings.xml']!.includes('admob_app_id'),
+          files['android/app/src/main/AndroidManifest.xml']!.includes('com.google.android.gms.ads.APPLICATION_ID'),
+        ],
+        adsBuild: files['android/gradle.properties']!.match(/^appHasAds=(\w+)$/m)?.[1],
+        plugins: [config.android?.includePlugins, config.ios?.includePlugins],
+      };
+    };
+    const sablewood = await loadApp('sablewood');
+    expect(sablewood.description.bannerAdUnits).toHaveLength(0);
+    const without = declared(nativeValues(sablewood, await loadNativeApp(sablewood, {})));
+    expect(without).toMatchObject({ tracking: false, trackingDomains: false, advertisingId: false, trackingText: false, skAdNetworks: false, adMobIds: [false, false, false], adsBuild: 'false' });
+    for (const list of without.plugins) {
+      expect(list).toContain('@capacitor/app');
+      expect(list).not.toContain('@capacitor-community/admob');
+    }
+    expect(declared(nativeValues(defaultApp, await loadNativeApp(defaultApp, {})))).toEqual({
+      tracking: true,
+      trackingDomains: true,
+      advertisingId: true,
+      trackingText: true,
+      skAdNetworks: true,
+      adMobIds: [true, true, true],
+      adsBuild: 'true',
+      plugins: [undefined, undefined],
     });
   });
 });

@@ -71,6 +71,28 @@ export interface NativeValues {
   /** The web build's folder, relative to the repository. */
   readonly webDir: string;
   readonly native: NativeApp;
+  /**
+   * Whether the app shows ads (it has ad units). An app without ads declares
+   * none of their kind: no tracking, no advertising id, no AdMob id, and no
+   * ads SDK in its projects.
+   */
+  readonly ads: boolean;
+  /** The Capacitor plugin packages the projects take in (all installed ones, less the ads plugin in an app without ads). */
+  readonly plugins: readonly string[];
+}
+
+/** The ads plugin, which brings the ads SDK into both projects. */
+export const ADS_PLUGIN = '@capacitor-community/admob';
+
+/** The installed Capacitor plugin packages: the app's dependencies that declare native parts. */
+export function capacitorPlugins(): string[] {
+  const { dependencies = {} } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
+  return Object.keys(dependencies)
+    .filter((name) => {
+      const file = path.join(ROOT, 'node_modules', name, 'package.json');
+      return existsSync(file) && 'capacitor' in (JSON.parse(readFileSync(file, 'utf8')) as object);
+    })
+    .sort();
 }
 
 // An id that is a valid Android package name and a valid iOS bundle id alike.
@@ -98,7 +120,11 @@ export function nativeValues(app: SelectedApp, native: NativeApp): NativeValues 
   if (native.linkHost !== '' && !HOST.test(native.linkHost)) throw new Error(`${where}/nativeApp.ts: linkHost "${native.linkHost}" is not a host name`);
   if (native.trackingUsageDescription.trim() === '') throw new Error(`${where}/nativeApp.ts: trackingUsageDescription is empty`);
   const numbers = versionName.match(/\d+(?:\.\d+){0,2}/g);
+  const { bannerAdUnits, interstitialAdUnits, nativeAdUnits } = app.description;
+  const ads = bannerAdUnits.length + interstitialAdUnits.length + nativeAdUnits.length > 0;
   return {
+    ads,
+    plugins: capacitorPlugins().filter((name) => ads || name !== ADS_PLUGIN),
     appId,
     appName: title,
     versionCode,
@@ -127,9 +153,27 @@ export function androidString(text: string): string {
     .replace(/>/g, '&gt;');
 }
 
+/** The Capacitor settings with the app's id, name and web build; an app without ads names the plugins to take in, the ads plugin left out. */
 export function withCapacitorConfig(json: string, values: NativeValues): string {
   const config = JSON.parse(json) as Record<string, unknown>;
-  return `${JSON.stringify({ ...config, appId: values.appId, appName: values.appName, webDir: values.webDir }, null, 2)}\n`;
+  const platforms = Object.fromEntries(
+    (['android', 'ios'] as const).map((platform) => {
+      const { includePlugins: _all, ...rest } = (config[platform] ?? {}) as Record<string, unknown>;
+      return [platform, values.ads ? rest : { ...rest, includePlugins: values.plugins }];
+    }),
+  );
+  const out: Record<string, unknown> = { ...config, appId: values.appId, appName: values.appName, webDir: values.webDir };
+  for (const [platform, settings] of Object.entries(platforms)) {
+    if (Object.keys(settings).length > 0) out[platform] = settings;
+    else delete out[platform];
+  }
+  return `${JSON.stringify(out, null, 2)}\n`;
+}
+
+/** gradle.properties with whether the app shows ads (app/build.gradle takes the ads SDK and the native ad plugin in only then). */
+export function withGradleProperties(text: string, values: NativeValues): string {
+  const line = `appHasAds=${values.ads}`;
+  return /^appHasAds=.*$/m.test(text) ? text.replace(/^appHasAds=.*$/m, line) : `${text.replace(/\n*$/, '\n')}\n# Whether the app shows ads: written by the native sync.\n${line}\n`;
 }
 
 /** strings.xml with the app's name, id and AdMob application id. */
@@ -139,9 +183,9 @@ export function withAndroidStrings(xml: string, values: NativeValues): string {
     title_activity_main: values.appName,
     package_name: values.appId,
     custom_url_scheme: values.appId,
-    admob_app_id: values.native.admobAppId.android,
+    ...(values.ads && { admob_app_id: values.native.admobAppId.android }),
   };
-  let out = xml;
+  let out = values.ads ? xml : xml.replace(/\n[ \t]*<string name="admob_app_id">[\s\S]*?<\/string>/, '');
   for (const [name, value] of Object.entries(strings)) {
     const element = `<string name="${name}">${androidString(value)}</string>`;
     const existing = new RegExp(`<string name="${name}">[\\s\\S]*?</string>`);
@@ -167,11 +211,21 @@ export function withGradleDefaults(gradle: string, values: NativeValues): string
 const LINKS_START = '<!-- App links: written by the native sync from the app\'s linkHost -->';
 const LINKS_END = '<!-- End of app links -->';
 
+const ADMOB_META_DATA = /\n\n?[ \t]*<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*\/>\n/;
+
+/** The manifest with the ads SDK's application id where the app shows ads, and without it where it shows none. */
+function withAdMobMetaData(xml: string, values: NativeValues): string {
+  if (!values.ads) return xml.replace(ADMOB_META_DATA, '\n');
+  if (ADMOB_META_DATA.test(xml)) return xml;
+  const element = '        <meta-data\n            android:name="com.google.android.gms.ads.APPLICATION_ID"\n            android:value="@string/admob_app_id" />\n';
+  return xml.replace(/\n([ \t]*<\/application>)/, (_m, end: string) => `\n\n${element}${end}`);
+}
+
 /** The manifest with an App Link intent filter for the app's link host in its activity, or none without a host. */
 export function withAndroidManifest(xml: string, values: NativeValues): string {
   const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const block = new RegExp(`\\n[ \\t]*${escaped(LINKS_START)}[\\s\\S]*?${escaped(LINKS_END)}\\n`);
-  const without = xml.replace(block, '');
+  const without = withAdMobMetaData(xml.replace(block, ''), values);
   const host = values.native.linkHost;
   if (host === '') return without;
   const filter = [
@@ -207,6 +261,66 @@ export function withXcodeProject(project: string, values: NativeValues): string 
     .replace(/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${values.versionCode};`);
 }
 
+/**
+ * The app's privacy manifest: crash reports for the app's own use, and, in an
+ * app that shows ads, tracking with the advertising id for the ads (the
+ * tracking domains are the ads SDK's, which its own manifest lists; the app
+ * itself reaches none).
+ */
+export function privacyManifest(values: NativeValues): string {
+  const dataType = (type: string, tracking: boolean, purpose: string) =>
+    [
+      '\t\t<dict>',
+      '\t\t\t<key>NSPrivacyCollectedDataType</key>',
+      `\t\t\t<string>${type}</string>`,
+      '\t\t\t<key>NSPrivacyCollectedDataTypeLinked</key>',
+      '\t\t\t<false/>',
+      '\t\t\t<key>NSPrivacyCollectedDataTypeTracking</key>',
+      `\t\t\t<${tracking}/>`,
+      '\t\t\t<key>NSPrivacyCollectedDataTypePurposes</key>',
+      '\t\t\t<array>',
+      `\t\t\t\t<string>${purpose}</string>`,
+      '\t\t\t</array>',
+      '\t\t</dict>',
+    ].join('\n');
+  const api = (type: string, reason: string) =>
+    [
+      '\t\t<dict>',
+      '\t\t\t<key>NSPrivacyAccessedAPIType</key>',
+      `\t\t\t<string>${type}</string>`,
+      '\t\t\t<key>NSPrivacyAccessedAPITypeReasons</key>',
+      '\t\t\t<array>',
+      `\t\t\t\t<string>${reason}</string>`,
+      '\t\t\t</array>',
+      '\t\t</dict>',
+    ].join('\n');
+  return [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">',
+    '<plist version="1.0">',
+    '<dict>',
+    '\t<key>NSPrivacyTracking</key>',
+    `\t<${values.ads}/>`,
+    ...(values.ads ? ['\t<key>NSPrivacyTrackingDomains</key>', '\t<array/>'] : []),
+    '\t<key>NSPrivacyCollectedDataTypes</key>',
+    '\t<array>',
+    dataType('NSPrivacyCollectedDataTypeCrashData', false, 'NSPrivacyCollectedDataTypePurposeAppFunctionality'),
+    ...(values.ads ? [dataType('NSPrivacyCollectedDataTypeDeviceID', true, 'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising')] : []),
+    '\t</array>',
+    '\t<key>NSPrivacyAccessedAPITypes</key>',
+    '\t<array>',
+    api('NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'),
+    api('NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'),
+    '\t</array>',
+    '</dict>',
+    '</plist>',
+    '',
+  ].join('\n');
+}
+
+/** The Info.plist keys of the ads: an app without ads has none of them. */
+const AD_KEYS = ['GADApplicationIdentifier', 'SKAdNetworkItems', 'NSUserTrackingUsageDescription'];
+
 /** Info.plist with the app's name, AdMob application id, SKAdNetwork list and tracking text. */
 export function withInfoPlist(plist: string, values: NativeValues): string {
   const items = values.native.skAdNetworkIds
@@ -222,6 +336,10 @@ export function withInfoPlist(plist: string, values: NativeValues): string {
   for (const [key, value] of entries) {
     // The value after the key: one string, or one array (whose dicts hold no arrays).
     const existing = new RegExp(`(<key>${key}</key>\\s*)(<string>[\\s\\S]*?</string>|<array>[\\s\\S]*?</array>|<array/>)`);
+    if (!values.ads && AD_KEYS.includes(key)) {
+      out = out.replace(new RegExp(`\\s*${existing.source}`), '');
+      continue;
+    }
     out = existing.test(out)
       ? out.replace(existing, (_m, head: string) => head + value)
       : out.replace(/<\/dict>\s*<\/plist>\s*$/, `\t<key>${key}</key>\n\t${value}\n</dict>\n</plist>\n`);
@@ -344,7 +462,8 @@ async function iosLaunchPicture(app: SelectedApp): Promise<Buffer> {
 
 // --------------------------------------------------------------- writing
 
-const TEXT_FILES: [string, (text: string, values: NativeValues) => string][] = [
+/** Each text file of the projects the sync writes, with what it writes into it. */
+export const TEXT_FILES: readonly (readonly [string, (text: string, values: NativeValues) => string])[] = [
   ['capacitor.config.json', withCapacitorConfig],
   ['android/app/src/main/res/values/strings.xml', withAndroidStrings],
   ['android/app/build.gradle', withGradleDefaults],
@@ -352,6 +471,8 @@ const TEXT_FILES: [string, (text: string, values: NativeValues) => string][] = [
   ['ios/App/App/Info.plist', withInfoPlist],
   ['android/app/src/main/AndroidManifest.xml', withAndroidManifest],
   ['ios/App/App/App.entitlements', withEntitlements],
+  ['ios/App/App/PrivacyInfo.xcprivacy', (_text, values) => privacyManifest(values)],
+  ['android/gradle.properties', withGradleProperties],
 ];
 
 /** Writes `app` into the projects; answers the files whose content changed. */

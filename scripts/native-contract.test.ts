@@ -111,7 +111,10 @@ describe('the app and its native plugins', () => {
   it('registers every plugin before the bridge starts, and builds every Swift file into the app', () => {
     const javaPlugins = javaFiles.filter((f) => readJavaPlugin(f, read(f))).map((f) => path.basename(f, '.java'));
     const swiftPlugins = swiftFiles.filter((f) => readSwiftPlugin(f, read(f))).map((f) => path.basename(f, '.swift'));
-    expect(registrationProblems('android', activity, javaPlugins)).toEqual([]);
+    // The ad plugins are registered through the helper of an app with ads (app/build.gradle picks src/ads or src/noAds).
+    const adPlugins = { AdPlugins: read('android/app/src/ads/java/com/velmorawalls/quillon/AdPlugins.java') };
+    expect(registrationProblems('android', activity, javaPlugins, adPlugins)).toEqual([]);
+    expect(registrationProblems('android', activity, javaPlugins)).toEqual(['android: NativeAdsPlugin is not registered in onCreate']);
     expect(registrationProblems('ios', controller, swiftPlugins)).toEqual([]);
     expect(read(`${IOS_APP}/Base.lproj/Main.storyboard`)).toContain('customClass="MainViewController"');
     const project = read('ios/App/App.xcodeproj/project.pbxproj');

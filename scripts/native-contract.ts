@@ -431,13 +431,25 @@ export function compareContracts(expected: PluginContract, plugins: readonly Plu
  * `registerPluginInstance(X())` for each in `capacitorDidLoad`, which the
  * bridge calls once it exists and before the web view loads the app.
  */
-export function registrationProblems(shell: 'android' | 'ios', text: string, plugins: readonly string[]): string[] {
+export function registrationProblems(
+  shell: 'android' | 'ios',
+  text: string,
+  plugins: readonly string[],
+  /** Android: classes whose static register(activity) onCreate calls, by name, with their source. */
+  helpers: Readonly<Record<string, string>> = {},
+): string[] {
   const file = code(text);
   const problems: string[] = [];
   if (shell === 'android') {
     const head = file.match(/void\s+onCreate\s*\(\s*Bundle\s+\w+\s*\)\s*\{/);
     if (!head) return ['android: the activity has no onCreate(Bundle) that registers the plugins'];
-    const body = block(file, head.index! + head[0].length - 1);
+    // A helper's register(this) counts as the registrations in its body, where it is called.
+    const body = block(file, head.index! + head[0].length - 1).replace(/\b(\w+)\.register\(\s*this\s*\)/g, (call, name: string) => {
+      const helper = helpers[name] === undefined ? null : code(helpers[name]);
+      const at = helper?.match(/static\s+void\s+register\s*\(\s*\w+\s+(\w+)\s*\)\s*\{/);
+      if (!helper || !at) return call;
+      return block(helper, at.index! + at[0].length - 1).replace(new RegExp(`\\b${at[1]}\\.registerPlugin\\(`, 'g'), 'registerPlugin(');
+    });
     const start = body.search(/super\.onCreate\s*\(/);
     if (start < 0) problems.push('android: onCreate does not call super.onCreate, which starts the bridge');
     for (const plugin of plugins) {

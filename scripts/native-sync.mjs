@@ -33,7 +33,7 @@ function fail(message) {
 
 const load = async (file) => (await runnerImport(path.join(ROOT, file))).module;
 const release = process.argv.slice(2).includes('--release');
-const [{ selectedApp }, { loadNativeApp, writeNativeConfig }, { readBuildRecord, releaseProblems }] = await Promise.all([
+const [{ selectedApp, DEFAULT_APP }, { loadNativeApp, writeNativeConfig }, { readBuildRecord, releaseProblems }] = await Promise.all([
   load('build/selectedApp.ts'),
   load('build/nativeConfig.ts'),
   load('build/releaseCheck.ts'),
@@ -65,7 +65,9 @@ for (const copy of COPIES) {
   if (read(path.join(ROOT, copy)) !== built) fail(`${copy} is not the web build's index.html`);
 }
 
-const changed = PLUGIN_LISTS.filter((file, i) => read(path.join(ROOT, file)) !== before[i]);
+// The committed projects are the default app's; another app's plugin lists may differ by design (an app
+// without ads takes in no ads plugin).
+const changed = selectedApp.name === DEFAULT_APP ? PLUGIN_LISTS.filter((file, i) => read(path.join(ROOT, file)) !== before[i]) : [];
 if (changed.length > 0) {
   const message = `the installed plugins differ from the committed native projects; commit what cap sync wrote: ${changed.join(', ')}`;
   // On a fresh checkout that is a missing commit; in a working copy, the sync has just brought them up to date.

@@ -9,6 +9,9 @@ class MainViewController: CAPBridgeViewController {
         bridge?.registerPluginInstance(SystemBarsPlugin())
         bridge?.registerPluginInstance(TrackingAuthorizationPlugin())
         bridge?.registerPluginInstance(StoreLauncherPlugin())
+        #if canImport(GoogleMobileAds)
+        // Only where the app shows ads: an app without them has no ads SDK.
         bridge?.registerPluginInstance(NativeAdsPlugin())
+        #endif
     }
 }

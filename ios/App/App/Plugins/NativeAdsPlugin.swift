@@ -1,3 +1,5 @@
+// An app without ads takes in no ads SDK (the native sync leaves the AdMob plugin out): then there is no plugin.
+#if canImport(GoogleMobileAds)
 import Capacitor
 import Foundation
 import GoogleMobileAds
@@ -384,3 +386,4 @@ private final class NativeAdTemplate {
         adView.bringSubviewToFront(label)
     }
 }
+#endif

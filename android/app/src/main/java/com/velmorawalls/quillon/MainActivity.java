@@ -2,7 +2,6 @@ package com.velmorawalls.quillon;
 
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
-import com.velmorawalls.quillon.plugins.NativeAdsPlugin;
 import com.velmorawalls.quillon.plugins.StoreLauncherPlugin;
 import com.velmorawalls.quillon.plugins.SystemBarsPlugin;
 import com.velmorawalls.quillon.plugins.WallpaperPlugin;
@@ -15,7 +14,8 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(WallpaperPlugin.class);
         registerPlugin(SystemBarsPlugin.class);
         registerPlugin(StoreLauncherPlugin.class);
-        registerPlugin(NativeAdsPlugin.class);
+        // The ad plugins, where the app shows ads.
+        AdPlugins.register(this);
         super.onCreate(savedInstanceState);
     }
 }
