@@ -425,3 +425,51 @@ test.describe('touch targets of 48 × 48 or more', () => {
     });
   }
 });
+
+test('each screen names itself in the browser tab, the viewer by its picture, and back names the screen again', async ({ page }) => {
+  await openGallery(page, GALLERY);
+  await expect(page).toHaveTitle('Velmora Wallpapers');
+  const tiles = page.getByRole('list', { name: /pictures$/ }).getByRole('button');
+  for (const index of [4, 0]) {
+    await tiles.nth(index).click();
+    const title = await route(page, 'viewer').getByRole('heading').textContent();
+    await expect(page).toHaveTitle(`${title} – Velmora Wallpapers`);
+    // The next picture names itself as it comes.
+    await page.keyboard.press('ArrowRight');
+    const next = route(page, 'viewer').getByRole('heading');
+    await expect(next).not.toHaveText(title!);
+    await expect(page).toHaveTitle(`${await next.textContent()} – Velmora Wallpapers`);
+    await route(page, 'viewer').getByRole('button', { name: 'Back' }).click();
+    await expect(route(page, 'viewer')).toHaveCount(0);
+    await expect(page).toHaveTitle('Velmora Wallpapers');
+  }
+});
+
+test('the crop screen names its picture once', async ({ page }) => {
+  await openViewer(page, GALLERY);
+  await openCrop(page);
+  await expect(route(page, 'viewer').getByRole('img', { name: 'Picture to crop' })).toHaveCount(1);
+});
+
+test('a drawer row with the keyboard focus shows a ring at 3:1 or more against the drawer', async ({ page }) => {
+  await launchToHome(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).focus();
+  await page.keyboard.press('Enter');
+  const rows = page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button');
+  await expect(rows.first()).toBeVisible();
+  await page.keyboard.press('Tab');
+  const focused = page.locator('.Mui-focusVisible');
+  await expect(focused).toHaveCount(1);
+  await settledAnimations(page);
+  const shot = await focused.screenshot({ animations: 'disabled' });
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const css = (x: number, y: number) => {
+    const o = (y * info.width + x) * 3;
+    return `rgb(${data[o]}, ${data[o + 1]}, ${data[o + 2]})`;
+  };
+  const middle = Math.round(info.height / 2);
+  // The row's own colour, away from its ring, its icon and its text; the ring's two colours at its edge.
+  const row = css(info.width - 12, 8);
+  const ring = Math.max(contrast(css(1, middle), row), contrast(css(4, middle), row));
+  expect(ring).toBeGreaterThanOrEqual(3);
+});

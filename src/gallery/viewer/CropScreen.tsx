@@ -272,6 +272,12 @@ function CropView({ bytes, aspect, controller, onReady }: CropViewProps) {
         if (chosen.current) cropper.setData(chosen.current);
         const container = img.parentElement;
         const box = container?.querySelector<HTMLElement>('.cropper-crop-box');
+        // The library draws the picture twice over (beneath the frame and inside it), each a copy of
+        // the picture with its name: the one beneath is named, the other is drawn only.
+        container?.querySelectorAll('.cropper-view-box img').forEach((copy) => {
+          copy.setAttribute('alt', '');
+          copy.setAttribute('aria-hidden', 'true');
+        });
         if (box) {
           box.tabIndex = 0;
           box.setAttribute('role', 'application');

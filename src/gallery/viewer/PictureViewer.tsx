@@ -10,7 +10,7 @@ import Snackbar from '@mui/material/Snackbar';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import type { GalleryPageConfig } from '../../description';
+import { useAppConfig, type GalleryPageConfig } from '../../description';
 import { viewTheme } from '../../theme/theme';
 import { BannerSlot } from '../../pages/frame/BannerSlot';
 import { platformName } from '../../platform/service';
@@ -18,7 +18,7 @@ import { wallpaperService, type WallpaperFile } from '../../platform/wallpaper';
 import { useOwned } from '../../pages/search/useOwned';
 import { AppIcon, materialIcon } from '../../toolkit/icons';
 import { visuallyHidden } from '../../toolkit/visuallyHidden';
-import { useBackGuard, useNavigator, useRouteAddress } from '../../toolkit/navigatorView';
+import { DocumentTitle, useBackGuard, useNavigator, useRouteAddress } from '../../toolkit/navigatorView';
 import { keepTabInside } from '../../toolkit/tabLoop';
 import { withProgress } from '../../toolkit/progressDialog';
 import { useCubitListener, useCubitState } from '../../toolkit/useCubit';
@@ -247,6 +247,8 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
         bgcolor: controlsVisible || cropping ? 'background.default' : 'common.black',
       }}
     >
+      {/* The browser's tab names the picture on screen, as the address does (a viewer built out of sight has neither). */}
+      {address && <PictureTitle title={current?.title ?? ''} />}
       {cropping ? (
         <CropStep
           config={config}
@@ -317,6 +319,11 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
       )}
     </Box>
   );
+}
+
+/** Names the picture in the document title, after it the app. */
+function PictureTitle({ title }: { title: string }) {
+  return <DocumentTitle pageTitle={title} appTitle={useAppConfig().title} />;
 }
 
 /**

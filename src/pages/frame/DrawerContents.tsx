@@ -6,6 +6,7 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
+import { FOCUS_RING_SHADOW } from '../../toolkit/focusRing';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -121,7 +122,11 @@ function DrawerRow({ icon, iconColor, title, onClick }: {
   const { iconStyle } = useTheme().app;
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px' }}>
+      <ListItemButton
+        onClick={onClick}
+        // A ring that shows on any drawer colour: the drawer's own highlight may be close to its background.
+        sx={{ minHeight: 56, px: '16px', '&.Mui-focusVisible': { boxShadow: FOCUS_RING_SHADOW } }}
+      >
         <ListItemIcon sx={{ minWidth: iconStyle.size + 5, color: 'inherit' }}>
           <AppIcon
             icon={icon}
