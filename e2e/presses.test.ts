@@ -52,6 +52,27 @@ test.describe('the viewer under a finger', () => {
     await expect(tiles(page)).toHaveCount(20);
   });
 
+  test('a tile tapped 0, 100 or 200 ms after Back opens its picture: the closing flight takes no tap', async ({ page }) => {
+    const hand = await finger(page);
+    for (const [delay, index] of [[0, 4], [100, 6], [200, 3]] as const) {
+      await flightsOver(page);
+      const first = await centre(tiles(page).nth(1));
+      const tile = await centre(tiles(page).nth(index));
+      await hand.tap(first.x, first.y);
+      await expect(viewer(page).locator('.swiper-slide-active img')).toHaveAttribute('data-hero', '1');
+      await flightsOver(page);
+      const back = await centre(viewer(page).getByRole('button', { name: 'Back' }));
+      await hand.tap(back.x, back.y);
+      if (delay > 0) await gap(page, delay);
+      await hand.tap(tile.x, tile.y);
+      await expect(page).toHaveURL(new RegExp(`${GALLERY}/${index + 1}$`));
+      await expect(viewer(page).locator('.swiper-slide-active img')).toHaveAttribute('data-hero', String(index));
+      await flightsOver(page);
+      await viewer(page).getByRole('button', { name: 'Back' }).click();
+      await expect(viewer(page)).toHaveCount(0);
+    }
+  });
+
   test('a right swipe during the opening flight stays in the viewer, round after round', async ({ page }) => {
     const hand = await finger(page);
     for (const delay of [60, 150]) {

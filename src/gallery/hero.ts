@@ -215,12 +215,24 @@ export function flyBack(tag: string, to: () => HTMLElement | null, change: () =>
     return;
   }
   let target: HTMLElement | null = null;
-  const transition = startTransition(() => {
+  let changed = false;
+  const run = () => {
+    if (changed) return;
+    changed = true;
     flushSync(change);
     target = to();
     if (target) target.style.viewTransitionName = heroName(tag);
-  });
+  };
+  const transition = startTransition(run);
+  // A press while the picture flies back is the user's next step: the flight gives way to it at once,
+  // and a press that comes before the browser has taken its picture of the old screen lands on the new one.
+  const press = () => {
+    run();
+    transition.skipTransition();
+  };
+  window.addEventListener('pointerdown', press, { capture: true });
   void transition.finished.finally(() => {
+    window.removeEventListener('pointerdown', press, { capture: true });
     if (target) target.style.viewTransitionName = '';
   });
 }
