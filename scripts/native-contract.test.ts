@@ -168,6 +168,33 @@ describe('the comparison', () => {
   });
 
 
+  // Changes that break a plugin are reported; changes that keep it working are not (an empty report).
+  const trackingSwift = read(`${IOS_APP}/Plugins/TrackingAuthorizationPlugin.swift`);
+  const tracking = appPlugins.find((p) => p.name === 'TrackingAuthorization')!;
+  it.each<[string, 'java' | 'bars' | 'tracking', string, string, string]>([
+    ['a rejection taken off a way out', 'java', 'call.reject("Missing \\"filePath\\"");', '', 'setWallpaperFromFile can leave the app waiting'],
+    ['an answer that became a comparison', 'java', 'location));', 'location) > 0);', 'answers { value: boolean }'],
+    ['an answer that became a text', 'java', 'setWallpaper(new File(inCache), location));', '"id " + setWallpaper(new File(inCache), location));', 'answers { value: string }'],
+    ['a resolve taken off a way out', 'tracking', 'call.resolve(["status": Self.notSupported])', '', 'requestTrackingAuthorization can leave the app waiting'],
+    ['an answer that became a check', 'tracking', 'Int(status.rawValue)', 'status.rawValue == 3', 'resolves with different answers'],
+    ['a class without CAPBridgedPlugin', 'bars', 'CAPPlugin, CAPBridgedPlugin {', 'CAPPlugin {', 'does not conform to CAPBridgedPlugin'],
+    ['a final parameter', 'java', 'setWallpaperFromFile(PluginCall call)', 'setWallpaperFromFile(final PluginCall call)', ''],
+    ['a brace inside a text', 'java', 'call.reject("Missing \\"filePath\\"");', 'call.reject("Missing \\"filePath\\" }");', ''],
+    ['a cast of the answer', 'java', 'answer.put("value", setWallpaper(', 'answer.put("value", (long) setWallpaper(', ''],
+    ['a sum of numbers', 'java', 'location));', 'location) + 0);', ''],
+  ])('%s', (_what, side, from, to, report) => {
+    const [text, contract, read_, shell] =
+      side === 'java'
+        ? [wallpaperJava, wallpaper, readJavaPlugin, 'android']
+        : side === 'bars'
+          ? [barsSwift, bars!, readSwiftPlugin, 'ios']
+          : [trackingSwift, tracking, readSwiftPlugin, 'ios'];
+    expect(text).toContain(from);
+    const found = reportOf(() => compareContracts(contract, [read_('changed', text.replace(from, to))!], shell));
+    if (report === '') expect(found).toBe('');
+    else expect(found).toContain(report);
+  });
+
   const nativeAdsJava = read(`${ANDROID_JAVA}/com/velmorawalls/quillon/plugins/NativeAdsPlugin.java`);
   const nativeAdsSwift = read(`${IOS_APP}/Plugins/NativeAdsPlugin.swift`);
   it.each<[string, 'android' | 'ios', string, string, string]>([

@@ -3,8 +3,10 @@
 // registers, which methods it calls with which argument keys, and what it
 // expects back and how (a promise); and what the Java (Android) and Swift
 // (iOS) plugins declare, read and resolve, and the events the app listens to
-// (`addListener`) against those the plugins send. `compareContracts` lists every
-// difference. `registrationProblems` checks that the shells register their
+// (`addListener`) against those the plugins send, and any way through a native
+// method that leaves the call unanswered; a Swift plugin must be a
+// CAPBridgedPlugin, or the bridge finds none of its methods. `compareContracts`
+// lists every difference. `registrationProblems` checks that the shells register their
 // own plugins before the bridge starts.
 import path from 'node:path';
 import ts from 'typescript';
@@ -21,6 +23,8 @@ export interface MethodContract {
   readonly args: Fields;
   readonly answer: Fields | null;
   readonly returns: ReturnKind;
+  /** A way through the method that leaves the call neither resolved nor rejected (native methods only). */
+  readonly unanswered?: string;
 }
 
 export interface PluginContract {
@@ -177,14 +181,80 @@ export function readTypeScriptPlugins(sources: Readonly<Record<string, string>>)
 
 // ----------------------------------------------------------------- native
 
-/** The text of the block that opens at `text[open]` ("{"), without its braces. */
+/** The index just after the string or character literal that opens at `text[at]`. */
+function skipLiteral(text: string, at: number): number {
+  const quote = text[at]!;
+  for (let i = at + 1; i < text.length; i++) {
+    if (text[i] === '\\') i++;
+    else if (text[i] === quote || text[i] === '\n') return i + 1;
+  }
+  return text.length;
+}
+
+/** The text of the block that opens at `text[open]` ("{"), without its braces; braces in literals do not count. */
 function block(text: string, open: number): string {
   let depth = 0;
   for (let i = open; i < text.length; i++) {
-    if (text[i] === '{') depth++;
-    else if (text[i] === '}' && --depth === 0) return text.slice(open + 1, i);
+    const c = text[i];
+    if (c === '"' || c === "'") i = skipLiteral(text, i) - 1;
+    else if (c === '{') depth++;
+    else if (c === '}' && --depth === 0) return text.slice(open + 1, i);
   }
   throw new Error('Unbalanced braces');
+}
+
+/** The index of the bracket that closes the one at `text[open]`, or -1; brackets in literals do not count. */
+function closing(text: string, open: number): number {
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    const c = text[i]!;
+    if (c === '"' || c === "'") i = skipLiteral(text, i) - 1;
+    else if ('([{'.includes(c)) depth++;
+    else if (')]}'.includes(c) && --depth === 0) return i;
+  }
+  return -1;
+}
+
+/** `text` with the inside of every string and character literal blanked out. */
+function blankLiterals(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]!;
+    if (c !== '"' && c !== "'") {
+      out += c;
+      continue;
+    }
+    const end = skipLiteral(text, i);
+    out += c + ' '.repeat(Math.max(0, end - i - 2)) + (end - i >= 2 ? text[end - 1] : '');
+    i = end - 1;
+  }
+  return out;
+}
+
+/** `text` split at each top-level occurrence of one of `operators` (outside brackets and literals). */
+function splitTop(text: string, operators: readonly string[]): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]!;
+    if (c === '"' || c === "'") {
+      i = skipLiteral(text, i) - 1;
+      continue;
+    }
+    if ('([{'.includes(c)) depth++;
+    else if (')]}'.includes(c)) depth--;
+    else if (depth === 0) {
+      const op = operators.find((o) => text.startsWith(o, i));
+      if (op) {
+        parts.push(text.slice(start, i));
+        i += op.length - 1;
+        start = i + 1;
+      }
+    }
+  }
+  parts.push(text.slice(start));
+  return parts;
 }
 
 /** Strips comments so that commented-out code does not count. */
@@ -215,7 +285,27 @@ function argsRead(body: string): Fields {
  * constant, variable or method of the same file whose type or value tells it.
  */
 function valueType(expression: string, file: string): ValueType {
-  const e = expression.trim();
+  let e = expression.trim();
+  // Outer parentheses, and a cast, which says the type itself.
+  while (e.startsWith('(') && closing(e, 0) === e.length - 1) e = e.slice(1, -1).trim();
+  const cast = e.match(/^\((int|long|double|float|boolean|String|Integer|Long|Double|Float|Boolean)\)\s*(?=\S)/);
+  if (cast) return JAVA_TYPES[cast[1]!]!;
+  // An expression: a choice between two values, a comparison or logic, a sum or other arithmetic.
+  const choice = splitTop(e, ['?']);
+  if (choice.length === 2) {
+    const branches = splitTop(choice[1]!, [':']);
+    if (branches.length !== 2) return 'unknown';
+    const [a, b] = branches.map((branch) => valueType(branch, file));
+    return a === b ? a! : 'unknown';
+  }
+  if (splitTop(e, ['||', '&&', '==', '!=', '<=', '>=', '<', '>']).length > 1 || /^!(?!=)/.test(e)) return 'boolean';
+  const sum = splitTop(e, ['+']);
+  if (sum.length > 1) {
+    const types = sum.map((part) => valueType(part, file));
+    if (types.includes('string')) return 'string';
+    return types.every((t) => t === 'number') ? 'number' : 'unknown';
+  }
+  if (splitTop(e, ['-', '*', '/', '%']).filter((part) => part.trim() !== '').length > 1) return 'number';
   if (/^(true|false)$/.test(e)) return 'boolean';
   if (/^-?\d+(\.\d+)?$/.test(e)) return 'number';
   if (/^"/.test(e)) return 'string';
@@ -288,11 +378,35 @@ function answers(body: string, file: string): (Fields | null)[] {
   return found;
 }
 
+const ANSWERS = /\bcall\.(resolve|reject|unimplemented|unavailable)\(|\b\w+\(\s*call\b/;
+
+/**
+ * A way through `body` that ends without answering the call: no answer at all,
+ * or a bare `return` whose statement before it (in its block) answers nothing.
+ * An answer is the call resolved or rejected, or the call handed on.
+ */
+function unansweredPath(text: string): string | undefined {
+  const body = blankLiterals(text);
+  if (!ANSWERS.test(body)) return 'it never resolves or rejects the call';
+  for (const m of body.matchAll(/\breturn\b\s*(?:;|\n|\}|$)/g)) {
+    const before = body.slice(0, m.index);
+    const opened = Math.max(before.lastIndexOf('{'), before.lastIndexOf('}'));
+    const statement = before.slice(opened + 1);
+    // A closure whose plugin has gone (`guard let self … else { return }`) has nothing left to answer with.
+    const goneSelf = /\bguard\s+let\s+self\b[^{]*\belse\s*$/.test(before.slice(0, opened));
+    if (!goneSelf && !ANSWERS.test(statement)) {
+      const line = body.slice(0, m.index).split('\n').length;
+      return `a return on its line ${line} comes before the call is resolved or rejected`;
+    }
+  }
+  return undefined;
+}
+
 function methodContract(plugin: string, method: string, body: string, file: string, returns: ReturnKind): MethodContract {
   const all = answers(body, file);
   const shapes = new Set(all.map((a) => JSON.stringify(a)));
   if (shapes.size > 1) throw new Error(`${plugin}.${method} resolves with different answers: ${[...shapes].join(' / ')}`);
-  return { args: argsRead(body), answer: all[0] ?? null, returns };
+  return { args: argsRead(body), answer: all[0] ?? null, returns, unanswered: returns === 'promise' ? unansweredPath(body) : undefined };
 }
 
 /** Java's `@PluginMethod(returnType = PluginMethod.RETURN_…)`; a promise when it says none. */
@@ -349,7 +463,7 @@ export function readJavaPlugin(source: string, text: string): PluginContract | n
   const name = file.match(/@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/)?.[1];
   if (!name) return null;
   const methods: Record<string, MethodContract> = {};
-  for (const m of file.matchAll(/@PluginMethod(\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*PluginCall\s+call\s*\)\s*\{/g)) {
+  for (const m of file.matchAll(/@PluginMethod(\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*(?:final\s+)?PluginCall\s+call\s*\)\s*\{/g)) {
     const body = block(file, m.index! + m[0].length - 1);
     methods[m[2]!] = methodContract(name, m[2]!, body, file, javaReturn(m[1]));
   }
@@ -361,6 +475,10 @@ export function readSwiftPlugin(source: string, text: string): PluginContract | 
   const file = code(text);
   const name = file.match(/\bjsName\s*=\s*"([^"]+)"/)?.[1];
   if (!name) return null;
+  // Capacitor 7 finds a plugin's methods only through CAPBridgedPlugin; without it every call is unimplemented.
+  if (!/\bclass\s+\w+\s*:[^{]*\bCAPBridgedPlugin\b/.test(file)) {
+    throw new Error(`${source}: ${name}'s class does not conform to CAPBridgedPlugin, so the bridge finds none of its methods`);
+  }
   const declared = [...file.matchAll(/CAPPluginMethod\(\s*name:\s*"([^"]+)"[^)]*\)/g)].map((m) => [m[1]!, m[0]] as const);
   const methods: Record<string, MethodContract> = {};
   for (const [method, declaration] of declared) {
@@ -408,6 +526,7 @@ export function compareContracts(expected: PluginContract, plugins: readonly Plu
     if (want.returns !== got.returns) {
       problems.push(`${at}.${method} answers by ${got.returns}, the app awaits a ${want.returns}`);
     }
+    if (got.unanswered) problems.push(`${at}.${method} can leave the app waiting: ${got.unanswered}`);
     if (describeFields(want.answer) !== describeFields(got.answer)) {
       problems.push(`${at}.${method} answers ${describeFields(got.answer)}, the app expects ${describeFields(want.answer)}`);
     }
