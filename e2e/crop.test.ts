@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Download, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { CALM_TEST_ADS, expect, prepareAppPage, test } from './fixtures';
+import { contrast } from './color';
 
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
 /** The pictures are 1440 × 2560. */
@@ -290,6 +291,85 @@ test.describe('the crop on a screen held sideways', () => {
     // The frame's height in the picture's pixels is that of the upright frame, not a fresh full-height one.
     expect(height).toBeLessThan(PICTURE.height - 300);
   });
+});
+
+test.describe('the preview over a white and over a black picture', () => {
+  for (const { width, height, touch } of [
+    { width: 411, height: 869, touch: true },
+    { width: 1440, height: 900, touch: false },
+  ]) {
+    test.describe(`at ${width} × ${height}`, () => {
+      test.use({ viewport: { width, height }, isMobile: touch, hasTouch: touch });
+      for (const shade of [255, 0]) {
+        test(`keeps its white text and icons at 3:1 or more over a picture of ${shade ? 'white' : 'black'}, none overlapping`, async ({ page }, testInfo) => {
+          const picture = await sharp({ create: { ...PICTURE, channels: 3, background: { r: shade, g: shade, b: shade } } }).jpeg().toBuffer();
+          // The gallery's pictures (not the page's background, an older file).
+          await page.route(/\/file_16387946[23]\d+\.jpg$/, (r) => r.fulfill({ contentType: 'image/jpeg', body: picture }));
+          await openPicture(page);
+          await openCrop(page);
+          await viewer(page).getByRole('button', { name: 'Preview' }).click();
+          const screen = preview(page).getByTestId('preview-screen');
+          await expect(screen).toBeVisible();
+          const marks = {
+            lock: ['status bar', 'lock', 'clock', 'date'],
+            home: ['status bar'],
+          };
+          for (const shown of ['lock', 'home'] as const) {
+            if (shown === 'home') await preview(page).getByRole('button', { name: 'Home screen' }).click();
+            await expect(screen).toHaveAttribute('data-screen', shown);
+            // The places of the marks, then the screen with the marks themselves taken out: what is behind them.
+            const boxes = await screen.evaluate((el, names) => {
+              const bar = el.querySelector('[data-testid="preview-status-bar"]')!;
+              const column = el.querySelector('[data-testid="preview-lock-column"]');
+              const elements: Record<string, Element | null | undefined> = {
+                'status bar': bar.lastElementChild,
+                lock: el.querySelector('[data-testid="preview-lock"]'),
+                clock: column?.children[1],
+                date: column?.children[2],
+              };
+              const origin = el.getBoundingClientRect();
+              return names.map((name) => {
+                const r = elements[name]!.getBoundingClientRect();
+                return { name, x: r.left - origin.left, y: r.top - origin.top, width: r.width, height: r.height };
+              });
+            }, marks[shown]);
+            for (let i = 0; i < boxes.length; i++) {
+              for (let j = i + 1; j < boxes.length; j++) {
+                const [a, b] = [boxes[i]!, boxes[j]!];
+                const apart = a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+                expect(apart, `${shown}: ${a.name} and ${b.name} overlap`).toBe(true);
+              }
+            }
+            const markStyles = (hidden: boolean) =>
+              screen.evaluate((el, hide) => {
+                for (const mark of el.querySelectorAll<HTMLElement | SVGElement>('[aria-hidden] *')) {
+                  for (const [property, value] of [['color', 'transparent'], ['text-shadow', 'none'], ['filter', 'none']]) {
+                    if (hide) mark.style.setProperty(property!, value!, 'important');
+                    else mark.style.removeProperty(property!);
+                  }
+                }
+              }, hidden);
+            await screen.screenshot({ path: testInfo.outputPath(`${shown}.png`), animations: 'disabled' });
+            await markStyles(true);
+            const shot = await screen.screenshot({ animations: 'disabled' });
+            await markStyles(false);
+            const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+            const scale = info.width / (await screen.boundingBox())!.width;
+            for (const box of boxes) {
+              let brightest = 0;
+              for (let y = Math.floor(box.y * scale); y < Math.ceil((box.y + box.height) * scale); y++) {
+                for (let x = Math.floor(box.x * scale); x < Math.ceil((box.x + box.width) * scale); x++) {
+                  const o = (y * info.width + x) * 3;
+                  brightest = Math.max(brightest, data[o]!, data[o + 1]!, data[o + 2]!);
+                }
+              }
+              expect(contrast('rgb(255, 255, 255)', `rgb(${brightest}, ${brightest}, ${brightest})`), `${shown}: ${box.name}`).toBeGreaterThanOrEqual(3);
+            }
+          }
+        });
+      }
+    });
+  }
 });
 
 test.describe('the preview', () => {

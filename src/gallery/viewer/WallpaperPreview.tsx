@@ -2,7 +2,7 @@
 // edge to edge at the wallpaper's shape, under a lock-screen or a home-screen
 // overlay. A small copy follows the frame while it is dragged; the full-screen
 // one opens from the crop screen's "Preview".
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -268,6 +268,36 @@ export function WallpaperPreview({ controller, aspect, onDone, now = () => new D
 
 const shadow = '0 1px 3px rgba(0, 0, 0, 0.6)';
 
+/**
+ * The protection a phone gives the white text and icons at the top of its
+ * screens: a soft dark scrim from the top edge, as dark as keeps them at 3:1
+ * or more over a white picture (white over half black is 3.9:1), fading out
+ * below them. Sizes are in units of the screen's shorter side (cqmin), and the
+ * lock screen's lock, clock and date are laid out in one column, so nothing
+ * overlaps at any shape of the screen.
+ */
+const SCRIM = 'rgba(0, 0, 0, 0.5)';
+/** How far below the protected text and icons the scrim fades out. */
+const SCRIM_FADE = '12cqmin';
+
+function Scrim({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      data-testid="preview-scrim"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        pb: SCRIM_FADE,
+        background: `linear-gradient(${SCRIM}, ${SCRIM} calc(100% - ${SCRIM_FADE}), transparent)`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 const clockFormat = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
 const dateFormat = new Intl.DateTimeFormat(undefined, { weekday: 'long', day: 'numeric', month: 'long' });
 
@@ -285,28 +315,25 @@ const dateText = (now: Date) => dateFormat.format(now);
 
 /** A phone's status bar: the time at the left, signal, network and battery at the right. */
 function StatusBar({ now, clock = true }: { now: Date; clock?: boolean }) {
-  const icon = { fontSize: '3.9cqw' } as const;
+  const icon = { fontSize: '3.9cqmin' } as const;
   return (
     <Box
+      data-testid="preview-status-bar"
       sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        height: '7cqw',
-        px: '5cqw',
+        height: '7cqmin',
+        px: '5cqmin',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
         color: '#fff',
-        fontSize: '3.4cqw',
+        fontSize: '3.4cqmin',
         fontWeight: 500,
         textShadow: shadow,
         filter: `drop-shadow(${shadow})`,
       }}
     >
       <span>{clock ? clockText(now) : ''}</span>
-      <Box sx={{ display: 'flex', gap: '1cqw' }}>
+      <Box sx={{ display: 'flex', gap: '1cqmin' }}>
         <SignalCellularAlt sx={icon} />
         <Wifi sx={icon} />
         <BatteryFull sx={{ ...icon, transform: 'rotate(90deg)' }} />
@@ -319,14 +346,19 @@ function StatusBar({ now, clock = true }: { now: Date; clock?: boolean }) {
 function LockOverlay({ now, small = false }: { now: Date; small?: boolean }) {
   return (
     <Box aria-hidden sx={{ position: 'absolute', inset: 0, color: '#fff', pointerEvents: 'none', textAlign: 'center' }}>
-      {!small && <StatusBar now={now} clock={false} />}
-      {!small && <LockOutlined sx={{ position: 'absolute', top: '11cqh', left: '50%', transform: 'translateX(-50%)', fontSize: '5cqw', filter: `drop-shadow(${shadow})` }} />}
-      <Box sx={{ position: 'absolute', top: small ? '12cqh' : '16cqh', left: 0, right: 0, textShadow: shadow }}>
-        <Box sx={{ fontFamily: 'Roboto, sans-serif', fontWeight: 300, fontSize: 'min(24cqw, 13cqh)', lineHeight: 1, letterSpacing: '-0.02em' }}>
-          {clockText(now)}
+      <Scrim>
+        {!small && <StatusBar now={now} clock={false} />}
+        <Box
+          data-testid="preview-lock-column"
+          sx={{ pt: small ? '12cqh' : '4cqh', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '2cqh', textShadow: shadow }}
+        >
+          {!small && <LockOutlined data-testid="preview-lock" sx={{ fontSize: '5cqmin', filter: `drop-shadow(${shadow})` }} />}
+          <Box sx={{ fontFamily: 'Roboto, sans-serif', fontWeight: 300, fontSize: 'min(24cqw, 13cqh)', lineHeight: 1, letterSpacing: '-0.02em' }}>
+            {clockText(now)}
+          </Box>
+          <Box sx={{ fontSize: 'min(4.6cqw, 2.6cqh)', fontWeight: 500 }}>{dateText(now)}</Box>
         </Box>
-        <Box sx={{ mt: '2cqh', fontSize: 'min(4.6cqw, 2.6cqh)', fontWeight: 500 }}>{dateText(now)}</Box>
-      </Box>
+      </Scrim>
     </Box>
   );
 }
@@ -343,7 +375,8 @@ function AppIcons({ count }: { count: number }) {
             height: '14cqw',
             borderRadius: '32%',
             bgcolor: 'rgba(255, 255, 255, 0.82)',
-            boxShadow: '0 1px 4px rgba(0, 0, 0, 0.35)',
+            // A dark edge, so they show over a light picture too.
+            boxShadow: '0 0 0 1px rgba(0, 0, 0, 0.5), 0 1px 4px rgba(0, 0, 0, 0.35)',
           }}
         />
       ))}
@@ -355,7 +388,9 @@ function AppIcons({ count }: { count: number }) {
 function HomeOverlay({ now }: { now: Date }) {
   return (
     <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <StatusBar now={now} />
+      <Scrim>
+        <StatusBar now={now} />
+      </Scrim>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(14cqh + 22cqw)' }}>
         <AppIcons count={4} />
       </Box>
