@@ -531,6 +531,11 @@ test.describe('the picture viewer in the app', () => {
       expect(sha256(await readFile((await saved.path())!))).toBe(sha256(bytes));
       await expect(sharing(page)).toHaveCount(0);
       await expect(snack(page)).toHaveText('Picture saved: share it from your downloads');
+      // Above the banner's box: a phone draws its banner over the window, above anything laid out there.
+      const slot = (await viewer(page).getByTestId('banner-slot').boundingBox())!;
+      const box = (await snack(page).boundingBox())!;
+      expect(slot.height).toBeGreaterThan(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(slot.y);
     });
   });
 });
