@@ -17,5 +17,7 @@ public class MainActivity extends BridgeActivity {
         // The ad plugins, where the app shows ads.
         AdPlugins.register(this);
         super.onCreate(savedInstanceState);
+        // The ads plugin's banner, kept over its box on an edge-to-edge screen.
+        BannerPlacement.install(this);
     }
 }
