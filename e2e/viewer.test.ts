@@ -26,6 +26,12 @@ async function swipe(page: Page, fromX: number, toX: number, y = HEIGHT / 2, ste
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }] });
   }
   return {
+    /** Moves the finger on to `x`, still holding. */
+    moveTo: async (x: number) => {
+      for (let i = 1; i <= steps; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: toX + ((x - toX) * i) / steps, y }] });
+      }
+    },
     release: async () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await cdp.detach();
@@ -178,6 +184,16 @@ test.describe('the picture viewer in the app', () => {
       await drag.release();
       await expect(title(page)).toHaveText(titles[7]!);
       await settled(page, 7);
+
+      // Past half-way and back before the finger is lifted: the title follows both ways, the page stays.
+      drag = await swipe(page, 380, 380 - 0.75 * WIDTH);
+      await expect(title(page)).toHaveText(titles[8]!);
+      await drag.moveTo(380 - 0.2 * WIDTH);
+      await expect(title(page)).toHaveText(titles[7]!);
+      await drag.release();
+      await settled(page, 7);
+      await expect(title(page)).toHaveText(titles[7]!);
+      await expect(viewer(page).getByRole('status')).toHaveText(`${titles[7]}, 8 of 20`);
 
       // Past half-way, still holding: the title follows.
 

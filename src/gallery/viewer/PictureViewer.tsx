@@ -83,6 +83,15 @@ const SNACK_CLEARANCE = 64;
 const centred = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' } as const;
 
 /** The crop step: the crop screen once its code is there, a spinner until then. */
+/**
+ * Shows `text` as the title while a finger drags the pager, without a render: it is written into the
+ * heading's own text node, the one React renders the title into, so the next render finds it as it left it.
+ */
+function showTitle(heading: HTMLElement | null, text: string | undefined): void {
+  const node = heading?.firstChild;
+  if (text !== undefined && node?.nodeType === Node.TEXT_NODE) node.nodeValue = text;
+}
+
 function CropStep(props: CropScreenProps) {
   const CropScreen = useLazyScreen(cropScreen);
   if (CropScreen) return <CropScreen {...props} />;
@@ -99,6 +108,7 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
   const back = useRef<HTMLButtonElement>(null);
   const wallpaperButton = useRef<HTMLButtonElement>(null);
   const pager = useRef<PagerHandle>(null);
+  const titleRef = useRef<HTMLHeadingElement>(null);
   const [crop] = useState(() => new CropController());
   const wallpaper = useOwned(() => new WallpaperCubit());
   const setter = useOwned(() => new WallpaperSetter());
@@ -267,13 +277,19 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
               initialIndex={currentIndex}
               currentIndex={currentIndex}
               onPage={setCurrentIndex}
+              onDragPage={(index) => showTitle(titleRef.current, (index === null ? current : pictures[index])?.title)}
               onTap={() => setControlsVisible((v) => !v)}
               onScaleState={onScaleState}
               onFirstShown={onShown}
               alone={!built}
             />
             {built && controlsVisible && (
-              <ViewerAppBar title={current?.title} leading={<BackButton buttonRef={back} onClick={close} />} overlay />
+              <ViewerAppBar
+                title={current?.title}
+                titleRef={titleRef}
+                leading={<BackButton buttonRef={back} onClick={close} />}
+                overlay
+              />
             )}
             {built && controlsVisible && (
               <PageButtons

@@ -1,5 +1,5 @@
 // The viewer's app bar: the picture's title, with a back or close button.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -10,8 +10,20 @@ import type { AppIconProps } from '../../toolkit/icons';
 
 const TOOLBAR_HEIGHT = 56;
 
-/** The viewer's app bar: over the pictures (`overlay`) or above the body. */
-export function ViewerAppBar({ title, leading, actions, overlay = false }: { title?: string; leading: ReactNode; actions?: ReactNode; overlay?: boolean }) {
+/** The viewer's app bar: over the pictures (`overlay`) or above the body. `titleRef` gets the title's heading. */
+export function ViewerAppBar({
+  title,
+  leading,
+  actions,
+  overlay = false,
+  titleRef,
+}: {
+  title?: string;
+  leading: ReactNode;
+  actions?: ReactNode;
+  overlay?: boolean;
+  titleRef?: Ref<HTMLHeadingElement>;
+}) {
   const theme = useTheme();
   const style = theme.app?.appBar;
   return (
@@ -23,6 +35,7 @@ export function ViewerAppBar({ title, leading, actions, overlay = false }: { tit
       <Toolbar disableGutters sx={{ height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT, '@media all': { minHeight: TOOLBAR_HEIGHT }, px: '4px' }}>
         {leading}
         <Typography
+          ref={titleRef}
           component="h1"
           noWrap
           sx={{ flex: 1, minWidth: 0, pl: '16px', ...(style ? textStyleCss(style.titleStyle) : { typography: 'h6', color: 'inherit' }) }}

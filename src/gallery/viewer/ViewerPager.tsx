@@ -42,8 +42,14 @@ export interface ViewerPagerProps {
   readonly pictures: readonly PictureItem[];
   readonly initialIndex: number;
   readonly currentIndex: number;
-  /** The page the pager's position rounds to has changed (a swipe passed half-way). */
+  /**
+   * The page the pager's position rounds to has changed: at the end of a drag (its finger lifted), of a
+   * step, or of a slide. During a drag nothing the pager renders changes: what follows the finger is
+   * told `onDragPage` (the page the position rounds to, once it passes half-way), and `null` when the
+   * finger is lifted, just before `onPage` if the page changed.
+   */
   readonly onPage: (index: number) => void;
+  readonly onDragPage?: (index: number | null) => void;
   readonly onTap: () => void;
   readonly onScaleState: (state: ScaleState) => void;
   /** The first page's picture is drawn, or could not be loaded. */
@@ -103,8 +109,22 @@ function zoomBy(swiper: SwiperInstance, factor: number) {
 const pagePosition = (swiper: SwiperInstance) =>
   swiper.slides.length > 1 ? swiper.progress * (swiper.slides.length - 1) : 0;
 
-export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTap, onScaleState, onFirstShown, alone = false, handle }: ViewerPagerProps) {
+export function ViewerPager({
+  pictures,
+  initialIndex,
+  currentIndex,
+  onPage,
+  onDragPage,
+  onTap,
+  onScaleState,
+  onFirstShown,
+  alone = false,
+  handle,
+}: ViewerPagerProps) {
   const swiperRef = useRef<SwiperInstance | null>(null);
+  // A finger (or a mouse) holds the pager; `dragPage` is the page its position rounded to last.
+  const dragging = useRef(false);
+  const dragPage = useRef<number | null>(null);
   const tapTimer = useRef<TimerHandle | null>(null);
   const scale = useRef<ScaleState>('initial');
   const page = useRef(currentIndex);
@@ -127,6 +147,7 @@ export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTa
   }, []);
 
   const step = (by: number) => {
+    dragging.current = false;
     if (swiperRef.current) {
       if (by > 0) swiperRef.current.slideNext();
       else swiperRef.current.slidePrev();
@@ -187,6 +208,14 @@ export function ViewerPager({ pictures, initialIndex, currentIndex, onPage, onTa
     // A pager not laid out yet has no position to tell.
     if (!(swiper.width > 0)) return;
     const next = pageAt(pagePosition(swiper), pictures.length);
+    if (dragging.current) {
+      // Nothing is rendered while the finger moves: each frame of the drag only moves the strip.
+      if (next !== (dragPage.current ?? page.current)) {
+        dragPage.current = next;
+        onDragPage?.(next);
+      }
+      return;
+    }
     if (next !== page.current) {
       page.current = next;
       onPage(next);
