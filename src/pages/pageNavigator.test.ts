@@ -46,6 +46,22 @@ describe('PageNavigator', () => {
     expect(nav.routes.map((r) => r.name)).toEqual([config.homeRoute, gallery.route, gallery.route]);
   });
 
+  it('pushes a page built ahead in the tap\'s own task, the very route built, and a second tap opens nothing', () => {
+    const nav = appNavigator();
+    const events: string[] = [];
+    const pages = new PageNavigator();
+    pages.addHook(hook(events, 'banner'));
+    nav.prepareNamed(gallery.route);
+    const built = nav.prepared[0];
+    const home = nav.top!;
+    pages.openPage(nav, gallery, home);
+    pages.openPage(nav, gallery, home);
+    expect([nav.routes.map((r) => r.name), nav.top, nav.prepared]).toEqual([[config.homeRoute, gallery.route], built, []]);
+    paintFrame();
+    expect(nav.routes.map((r) => r.name)).toEqual([config.homeRoute, gallery.route]);
+    expect(events).toEqual([`banner asked ${gallery.route}`, 'banner done']);
+  });
+
   it.each([
     ['a second tap before the push', (_nav: Navigator, open: () => void) => open()],
     ['another page opened before the push', (nav: Navigator) => void nav.pushNamed(gallery.route)],

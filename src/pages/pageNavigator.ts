@@ -41,9 +41,10 @@ export class PageNavigator {
 
   /**
    * Opens the page `config` by pushing its route, behind the hooks. The hooks
-   * are asked at once; the route is pushed once the frame that answers the
-   * tap has been painted, and the page is then built in one piece (a build
-   * in steps between frames takes about twice its own work before it shows).
+   * are asked at once; a page built ahead (`Navigator.prepareNamed`) is pushed
+   * then, any other once the frame that answers the tap has been painted, and
+   * the page is then built in one piece (a build in steps between frames takes
+   * about twice its own work before it shows).
    * A tap from a page `from` that is no longer on top (a back or another page
    * in between), or whose push is still waiting for its frame (a second tap),
    * opens nothing and is not put to the hooks.
@@ -51,6 +52,12 @@ export class PageNavigator {
   openPage(navigator: Navigator, config: PageConfig, from?: Route): void {
     if (from && (!navigator.isTop(from) || this.opening.has(from))) return;
     this.runGated(config, () => {
+      // A page built ahead has only to be shown: it is pushed in the tap's own task, and its first
+      // frame is the one that answers the tap.
+      if (navigator.prepared.some((route) => route.name === config.route)) {
+        if (!from || navigator.isTop(from)) void navigator.pushNamed(config.route);
+        return;
+      }
       if (from) this.opening.add(from);
       afterNextPaint(() => {
         if (from) this.opening.delete(from);

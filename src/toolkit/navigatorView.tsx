@@ -272,7 +272,7 @@ export type RouteFrame = ComponentType<{ route: Route; children: ReactNode }>;
 function RouteHost({ navigator, route, prepared, hidden, active, errors, frame: Frame, children }: {
   navigator: Navigator;
   route: Route;
-  /** Built ahead of its push, beneath the stack. */
+  /** Built ahead of its push, not on the stack yet. */
   prepared: boolean;
   hidden: boolean;
   /** The page on top of the stack, with nothing over it. */
@@ -332,8 +332,8 @@ function RouteHost({ navigator, route, prepared, hidden, active, errors, frame: 
 
 /**
  * Draws the navigator's stack: every route mounted, the covered ones hidden.
- * Routes prepared ahead come first, beneath the stack and hidden, in the same
- * list: a pushed one keeps its element and state. Each route renders inside
+ * Routes prepared ahead come last, hidden, in the same list: a pushed one
+ * keeps its element, its place in the document and its state. Each route renders inside
  * an error boundary of its own, inside `frame` when one is given.
  */
 export function NavigatorView({ navigator, errors, frame }: { navigator: Navigator; errors?: RouteErrorHandling; frame?: RouteFrame }) {
@@ -348,8 +348,10 @@ export function NavigatorView({ navigator, errors, frame }: { navigator: Navigat
     <NavigatorContext.Provider value={navigator}>
       <RoutesContext.Provider value={routes}>
         {[
-          ...prepared.map((route) => host(route, true, true, false)),
           ...routes.map((route, i) => host(route, false, i < topPage, i === routes.length - 1 && route.kind === 'page')),
+          // After the stack, so that a pushed one stays where it is in the document (moving a whole
+          // screen's element restyles all of it); out of sight, it takes neither a touch nor the focus.
+          ...prepared.map((route) => host(route, true, true, false)),
         ]}
       </RoutesContext.Provider>
     </NavigatorContext.Provider>

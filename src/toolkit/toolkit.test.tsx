@@ -161,7 +161,28 @@ describe('NavigatorView', () => {
   describe('with a route prepared ahead', () => {
     afterEach(() => void vi.useRealTimers());
 
-    it('draws it beneath the stack out of sight and reach, then shows the same view when it is pushed', () => {
+    it('pushed over the page below, it stays where it is in the document', () => {
+      const nav = new Navigator({
+        routes: new Map([
+          ['/dashboard', () => <p>dashboard</p>],
+          ['/gallery', () => <p>gallery</p>],
+        ]),
+        unknownRoute: (name) => ({ name, named: true, build: () => null }),
+      });
+      void nav.pushNamed('/dashboard');
+      const { container } = render(<NavigatorView navigator={nav} />);
+      act(() => nav.prepareNamed('/gallery'));
+      const built = container.querySelector('[data-prepared-route="/gallery"]')!;
+      // Taken out of the document and put back, a whole screen would be restyled in the tap's frame.
+      const watch = new MutationObserver(() => {});
+      watch.observe(container, { childList: true, subtree: true });
+      act(() => void nav.pushNamed('/gallery'));
+      const removed = watch.takeRecords().flatMap((r) => [...r.removedNodes]);
+      watch.disconnect();
+      expect([removed, container.querySelector('[data-route="/gallery"]')]).toEqual([[], built]);
+    });
+
+    it('draws it after the stack out of sight and reach, then shows the same view in the same place when it is pushed', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
       let mounts = 0;
       function Home() {
@@ -182,10 +203,10 @@ describe('NavigatorView', () => {
       const names = () => [...container.querySelectorAll('.route')].map((r) => [r.getAttribute('data-route'), r.getAttribute('data-prepared-route')]);
       // Named as built ahead until it is pushed: what looks for the routes on the stack does not find it.
       expect(names()).toEqual([
-        [null, '/home'],
         ['/splash', null],
+        [null, '/home'],
       ]);
-      const built = container.querySelector<HTMLElement>('.route')!;
+      const built = container.querySelector<HTMLElement>('[data-prepared-route]')!;
       expect([built.style.visibility, built.getAttribute('aria-hidden')]).toEqual(['hidden', 'true']);
       expect(screen.queryByRole('button')).toBeNull();
 
