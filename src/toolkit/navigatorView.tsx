@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ErrorInfo,
   type ReactNode,
@@ -21,7 +22,34 @@ interface RouteContextValue {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
-const RoutesContext = createContext<readonly Route[]>([]);
+/**
+ * The stack as the navigator view renders it, for the hooks that each read one answer of it (is my
+ * route on top?): a change of the stack draws again only the views whose answer changed, not every
+ * view that reads the stack. The view sets `routes` as it renders, before the routes inside it are
+ * built (so a route built in the same render reads the stack it is part of), and tells the views
+ * that were not drawn again once the change is in the document.
+ */
+class RenderedStack {
+  routes: readonly Route[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const StackContext = createContext(new RenderedStack());
+
+/** One answer of the rendered stack: the calling view is drawn again only when it changes. */
+function useStackAnswer<T>(answer: (routes: readonly Route[]) => T): T {
+  const stack = useContext(StackContext);
+  return useSyncExternalStore(stack.subscribe, () => answer(stack.routes));
+}
 const RouteContext = createContext<RouteContextValue | null>(null);
 /** True below a full-screen layer that a route draws over its own page (a preview, say). */
 const CoveredContext = createContext(false);
@@ -92,7 +120,7 @@ export function useIsPrepared(): boolean {
 /** Whether the calling view's route is the top route. */
 export function useIsTopRoute(): boolean {
   const route = useRoute();
-  return useContext(RoutesContext).at(-1)?.key === route.key;
+  return useStackAnswer((routes) => routes.at(-1)?.key === route.key);
 }
 
 /**
@@ -103,11 +131,13 @@ export function useIsTopRoute(): boolean {
  */
 export function useIsTopPage(): boolean {
   const value = useContext(RouteContext);
-  const routes = useContext(RoutesContext);
-  if (useContext(CoveredContext)) return false;
-  if (!value) return true;
-  const at = routes.findIndex((r) => r.key === value.route.key);
-  return at >= 0 && routes.slice(at + 1).every((r) => r.kind !== 'page');
+  const covered = useContext(CoveredContext);
+  const onTop = useStackAnswer((routes) => {
+    if (!value) return true;
+    const at = routes.findIndex((r) => r.key === value.route.key);
+    return at >= 0 && routes.slice(at + 1).every((r) => r.kind !== 'page');
+  });
+  return !covered && onTop;
 }
 
 /**
@@ -119,17 +149,16 @@ export function useIsTopPage(): boolean {
  */
 export function useIsUncovered(): boolean {
   const value = useContext(RouteContext);
-  const routes = useContext(RoutesContext);
+  const onTopRoute = useStackAnswer((routes) => !value || routes.at(-1)?.key === value.route.key);
   const onTopPage = useIsTopPage();
   const drawnOver = useContext(DrawnOverContext);
-  if (!onTopPage || drawnOver) return false;
-  return !value || routes.at(-1)?.key === value.route.key;
+  return onTopPage && !drawnOver && onTopRoute;
 }
 
 /** Whether the calling view's route can be popped (there is a route below it). */
 export function useCanPop(): boolean {
   const route = useRoute();
-  return useContext(RoutesContext).findIndex((r) => r.key === route.key) > 0;
+  return useStackAnswer((routes) => routes.findIndex((r) => r.key === route.key) > 0);
 }
 
 /** Installs a back guard on the calling view's route while it is mounted. */
@@ -269,7 +298,7 @@ function useRouteFocus(element: HTMLElement | null, active: boolean): void {
 /** What a navigator view draws around every route's screen, inside the route's error boundary. */
 export type RouteFrame = ComponentType<{ route: Route; children: ReactNode }>;
 
-function RouteHost({ navigator, route, prepared, hidden, active, errors, frame: Frame, children }: {
+function RouteHost({ navigator, route, prepared, hidden, active, errors, frame: Frame }: {
   navigator: Navigator;
   route: Route;
   /** Built ahead of its push, not on the stack yet. */
@@ -279,7 +308,6 @@ function RouteHost({ navigator, route, prepared, hidden, active, errors, frame: 
   active: boolean;
   errors: RouteErrorHandling | undefined;
   frame: RouteFrame | undefined;
-  children: ReactNode;
 }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   useRouteFocus(element, active);
@@ -289,7 +317,19 @@ function RouteHost({ navigator, route, prepared, hidden, active, errors, frame: 
   useEffect(() => {
     if (!prepared && !shown) return afterNextPaint(() => setShown(true));
   }, [prepared, shown]);
-  const framed = Frame ? <Frame route={route}>{children}</Frame> : children;
+  // The same element while the route and frame are: a change of the stack draws this route's box
+  // again, and nothing inside it but the views whose answer of the stack changed.
+  const framed = useMemo(
+    () =>
+      Frame ? (
+        <Frame route={route}>
+          <RouteScreen route={route} />
+        </Frame>
+      ) : (
+        <RouteScreen route={route} />
+      ),
+    [Frame, route],
+  );
   // The same value while the route is the same: a change of the stack draws again only the views
   // that read the stack, not every view of every route that asks for its own route.
   const value = useMemo(() => ({ navigator, route }), [navigator, route]);
@@ -338,22 +378,23 @@ function RouteHost({ navigator, route, prepared, hidden, active, errors, frame: 
  */
 export function NavigatorView({ navigator, errors, frame }: { navigator: Navigator; errors?: RouteErrorHandling; frame?: RouteFrame }) {
   const { routes, prepared } = useRenderedRoutes(navigator);
+  const [stack] = useState(() => new RenderedStack());
+  stack.routes = routes;
+  useLayoutEffect(() => stack.notify(), [stack, routes]);
   const topPage = routes.findLastIndex((r) => r.kind === 'page');
   const host = (route: Route, ahead: boolean, hidden: boolean, active: boolean) => (
-    <RouteHost key={route.key} navigator={navigator} route={route} prepared={ahead} hidden={hidden} active={active} errors={errors} frame={frame}>
-      <RouteScreen route={route} />
-    </RouteHost>
+    <RouteHost key={route.key} navigator={navigator} route={route} prepared={ahead} hidden={hidden} active={active} errors={errors} frame={frame} />
   );
   return (
     <NavigatorContext.Provider value={navigator}>
-      <RoutesContext.Provider value={routes}>
+      <StackContext.Provider value={stack}>
         {[
           ...routes.map((route, i) => host(route, false, i < topPage, i === routes.length - 1 && route.kind === 'page')),
           // After the stack, so that a pushed one stays where it is in the document (moving a whole
           // screen's element restyles all of it); out of sight, it takes neither a touch nor the focus.
           ...prepared.map((route) => host(route, true, true, false)),
         ]}
-      </RoutesContext.Provider>
+      </StackContext.Provider>
     </NavigatorContext.Provider>
   );
 }

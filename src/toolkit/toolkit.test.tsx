@@ -118,8 +118,8 @@ describe('NavigatorView', () => {
   it('builds each route once: a route pushed over it, and popped again, builds only itself', () => {
     const builds: string[] = [];
     const draws: string[] = [];
-    // What a route's views draw again on a change of the stack: those that read the stack, not those
-    // that only ask for their own route.
+    // What a route's views draw again on a change of the stack: those whose answer of the stack
+    // changed, not those that only ask for their own route.
     function OwnRoute() {
       draws.push(`own ${useRoute().name}`);
       return null;
@@ -154,7 +154,9 @@ describe('NavigatorView', () => {
     act(() => void nav.pushNamed('/b'));
     act(() => void nav.pop());
     act(() => void nav.pushNamed('/b'));
-    expect(builds).toEqual(['/a', '/b', '/b']);
+    // A change that leaves a view's answer as it was draws it not again.
+    act(() => void nav.pushNamed('/b'));
+    expect(builds).toEqual(['/a', '/b', '/b', '/b']);
     expect(draws).toEqual(['own /a', 'top true', 'top false', 'top true', 'top false']);
   });
 
