@@ -6,7 +6,10 @@ import { followAppLinks, linkPath } from './appLinks';
 
 const config = buildAppConfig();
 const HOME = config.homeRoute;
-const gallery = config.pages.find((p) => p.config.kind === 'gallery')!.config.route;
+const galleryPage = config.pages.find((p) => p.config.kind === 'gallery')!.config;
+const gallery = galleryPage.route;
+/** The gallery's last picture. */
+const lastPicture = galleryPage.kind === 'gallery' ? galleryPage.content.pictures.length : 1;
 const other = config.pages.find((p) => p.config.route !== HOME)!.config.route;
 const SPLASH = '/splash';
 
@@ -41,7 +44,8 @@ describe('a link to the app', () => {
     ['a page', other, [HOME, other]],
     ['the home page', HOME, [HOME]],
     ['an address of no page', '/no-such-page', ['/no-such-page']],
-    ['a picture, whose gallery comes first', `${gallery}/13`, [HOME, gallery]],
+    // Over home, unless the gallery is the home page itself.
+    ['a picture, whose gallery comes first', `${gallery}/${lastPicture}`, gallery === HOME ? [HOME] : [HOME, gallery]],
   ])('while the app runs opens %s as a reload of it does', async (_what, path, stack) => {
     const running = app(HOME);
     await settle();
