@@ -112,9 +112,13 @@ test.describe('the native ad on a phone', () => {
     expect(nativeLoads).toHaveLength(2);
     expect(nativeLoads.every((load) => load.nonPersonalized)).toBe(true);
     expect(new Set(nativeLoads.map((load) => load.controllerId)).size).toBe(2);
-    // Each place is the card's box as the page lays it out.
+    // Each place is the card's box as the page lays it out, with the card's rounded corners.
     const { box } = await boxes(page);
-    expect(nativePlaces.at(-1)).toMatchObject({ controllerId: nativeLoads[0]!.controllerId, rect: box, clip: box });
+    const corners = await route(page, DASHBOARD)
+      .getByTestId('native-ad-card')
+      .evaluate((card) => Number.parseFloat(getComputedStyle(card).borderTopLeftRadius));
+    expect(corners).toBeGreaterThan(0);
+    expect(nativePlaces.at(-1)).toMatchObject({ controllerId: nativeLoads[0]!.controllerId, rect: box, clip: box, radius: corners });
   });
 
   test('follows the card while the dashboard scrolls, once a frame, cut to the dashboard\'s body, and again after a rotation', async ({ page }) => {

@@ -27,6 +27,8 @@ export interface NativeAdPlace {
   readonly rect: NativeAdRect;
   /** The part of the box that may be drawn (the page's visible body); an empty one draws nothing. */
   readonly clip: NativeAdRect;
+  /** The radius of the box's rounded corners (its card's), CSS pixels; 0 for square ones. */
+  readonly radius: number;
 }
 
 export interface NativeAdTarget {

@@ -9,8 +9,8 @@ import UIKit
 /// "full" template over the web view.
 ///
 /// load({ controllerId, unitId, options, nonPersonalized: true }) asks for one non-personalised ad for the
-/// controller; "loadCompleted" or "loadError" ({ controllerId }) follows. place({ controllerId, rect, clip })
-/// lays the ad view over rect (CSS pixels of the web view, which are its points), drawn only inside clip; a place
+/// controller; "loadCompleted" or "loadError" ({ controllerId }) follows. place({ controllerId, rect, clip, radius })
+/// lays the ad view, with the card's rounded corners, over rect (CSS pixels of the web view, which are its points), drawn only inside clip; a place
 /// before the ad has arrived is kept for it. hide({ controllerId }) takes the view off the screen,
 /// dispose({ controllerId }) removes and releases it; an ad that arrives after its dispose is dropped.
 /// Everything is done on the main thread.
@@ -67,6 +67,7 @@ public class NativeAdsPlugin: CAPPlugin, CAPBridgedPlugin {
             call.reject("Missing \"controllerId\", \"rect\" or \"clip\"")
             return
         }
+        let radius = CGFloat(max(0, call.getDouble("radius") ?? 0))
         DispatchQueue.main.async {
             guard let entry = self.entries[controllerId] else {
                 call.reject("No native ad was loaded for this controller")
@@ -74,6 +75,7 @@ public class NativeAdsPlugin: CAPPlugin, CAPBridgedPlugin {
             }
             entry.rect = rect
             entry.clip = clip
+            entry.radius = radius
             entry.shown = true
             self.update(entry)
             call.resolve()
@@ -123,6 +125,7 @@ public class NativeAdsPlugin: CAPPlugin, CAPBridgedPlugin {
         }
         frame.frame = clip
         template.adView.frame = rect.offsetBy(dx: -clip.minX, dy: -clip.minY)
+        template.adView.layer.cornerRadius = entry.radius
         // The ad label stays where the drawn part of the ad begins.
         template.placeLabel(CGPoint(x: max(0, clip.minX - rect.minX), y: max(0, clip.minY - rect.minY)))
         frame.isHidden = false
@@ -149,6 +152,8 @@ private final class NativeAdEntry: NSObject, NativeAdLoaderDelegate {
     let frame = UIView()
     var rect: CGRect?
     var clip: CGRect?
+    /// The card's corner radius, points.
+    var radius: CGFloat = 0
     var shown = false
     var released = false
 

@@ -13,6 +13,7 @@ export interface Edges {
 export interface Placement {
   readonly rect: NativeAdRect;
   readonly clip: NativeAdRect;
+  readonly radius: number;
 }
 
 const rectOf = ({ left, top, right, bottom }: Edges): NativeAdRect => ({ x: left, y: top, width: right - left, height: bottom - top });
@@ -23,7 +24,7 @@ const rectOf = ({ left, top, right, bottom }: Edges): NativeAdRect => ({ x: left
  * nothing of it is visible the clip is empty (zero width and height) at the
  * box's corner.
  */
-export function nativeAdPlacement(box: Edges, visible: readonly Edges[]): Placement {
+export function nativeAdPlacement(box: Edges, visible: readonly Edges[], radius = 0): Placement {
   let { left, top, right, bottom } = box;
   for (const area of visible) {
     left = Math.max(left, area.left);
@@ -35,12 +36,32 @@ export function nativeAdPlacement(box: Edges, visible: readonly Edges[]): Placem
   return {
     rect: rectOf(box),
     clip: empty ? { x: box.left, y: box.top, width: 0, height: 0 } : rectOf({ left, top, right, bottom }),
+    radius,
   };
 }
 
 export const samePlacement = (a: Placement | null, b: Placement): boolean =>
   a !== null &&
+  a.radius === b.radius &&
   (['x', 'y', 'width', 'height'] as const).every((k) => a.rect[k] === b.rect[k] && a.clip[k] === b.clip[k]);
+
+/**
+ * The radius of the rounded corners that `element`'s box takes from the first
+ * clipping box around it that rounds its corners, when that box lies exactly
+ * where the element does (the card's surface around an ad that fills it); 0
+ * otherwise.
+ */
+export function cornerRadius(element: Element, boxes: readonly Element[]): number {
+  const own = element.getBoundingClientRect();
+  for (const box of boxes) {
+    const radius = Number.parseFloat(getComputedStyle(box).borderTopLeftRadius);
+    if (!(radius > 0)) continue;
+    const around = box.getBoundingClientRect();
+    const fits = (['left', 'top', 'right', 'bottom'] as const).every((edge) => Math.abs(around[edge] - own[edge]) < 1);
+    return fits ? radius : 0;
+  }
+  return 0;
+}
 
 /** The boxes around `element` that cut off what overflows them: the ones whose content scrolls or is clipped. */
 export function clippingBoxes(element: Element): Element[] {

@@ -4,7 +4,7 @@ import type { NativeAdEvent, NativeAdsPlugin } from '../../../platform/nativeAds
 import { CoveredByLayer } from '../../../toolkit/navigatorView';
 import type { AdLoadState, NativeAdOptions } from '../types';
 import { nativeAdOptions } from '../../nativeAdOptions';
-import { nativeAdPlacement, type Edges } from './nativeAdPlacement';
+import { cornerRadius, nativeAdPlacement, type Edges } from './nativeAdPlacement';
 import { AdMobNativeAds, AdMobNativeController, AdMobNativeView } from './nativeAds';
 
 /** A stand-in for the NativeAds plugin: its calls as "method id …", its events sent by the test. */
@@ -97,6 +97,26 @@ describe('the placement of the phone\'s native ad view', () => {
     const placement = nativeAdPlacement(box, visible);
     expect(placement.rect).toEqual({ x: box.left, y: box.top, width: 403, height: 403 });
     expect(placement.clip).toEqual({ x, y, width, height });
+  });
+});
+
+describe('the corners of the phone\'s native ad view', () => {
+  afterEach(() => vi.restoreAllMocks());
+  it.each<[string, number, number]>([
+    ['are the card\'s where the ad fills it', 0, 5],
+    ['stay square where the ad lies inside a margin of the card', 8, 0],
+  ])('%s', (_what, inset, radius) => {
+    const surface = document.createElement('div');
+    surface.style.cssText = 'overflow:hidden;border-top-left-radius:5px';
+    const box = document.createElement('div');
+    surface.append(box);
+    document.body.append(surface);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const at = this === box ? inset : 0;
+      return { left: at, top: at, right: 300 - at, bottom: 300 - at } as DOMRect;
+    });
+    expect(cornerRadius(box, [surface])).toBe(radius);
+    surface.remove();
   });
 });
 

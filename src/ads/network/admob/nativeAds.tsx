@@ -9,7 +9,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { NativeAdEvent, NativeAdsPlugin } from '../../../platform/nativeAds';
 import { useAdMayShow } from '../../adVisibility';
 import type { AdLoadState, NativeAdController, NativeAdOptions, NativeViewProps } from '../types';
-import { clippingBoxes, nativeAdPlacement, safeViewport, samePlacement, type Edges, type Placement } from './nativeAdPlacement';
+import { clippingBoxes, cornerRadius, nativeAdPlacement, safeViewport, samePlacement, type Edges, type Placement } from './nativeAdPlacement';
 
 /** Where the plugin's calls go: its calls never reject to the caller, a failed load comes back as "loadError". */
 export class AdMobNativeAds {
@@ -110,23 +110,27 @@ export class AdMobNativeController implements NativeAdController {
 const edgesOf = (element: Element): Edges => element.getBoundingClientRect();
 
 /**
- * Keeps `controller`'s ad view over `element`: placed now, and again in the
- * frame after each scroll of a box around it, each change of its size and each
- * change of the window (resize, rotation). Returns the stop.
+ * Keeps `controller`'s ad view over `element`, with the rounded corners of the
+ * card it fills: placed now, and again in the frame after each scroll of a box
+ * around it, each change of its size and each change of the window (resize,
+ * rotation). Returns the stop.
  */
 export function followBox(element: HTMLElement, controller: AdMobNativeController): () => void {
   const scrollers = clippingBoxes(element);
   let viewport = safeViewport();
+  // The card's rounded corners, read again when the window changes.
+  let radius = cornerRadius(element, scrollers);
   let frame = 0;
   const place = () => {
     frame = 0;
-    controller.place(nativeAdPlacement(edgesOf(element), [viewport, ...scrollers.map(edgesOf)]));
+    controller.place(nativeAdPlacement(edgesOf(element), [viewport, ...scrollers.map(edgesOf)], radius));
   };
   const schedule = () => {
     if (frame === 0) frame = requestAnimationFrame(place);
   };
   const windowChanged = () => {
     viewport = safeViewport();
+    radius = cornerRadius(element, scrollers);
     schedule();
   };
   place();

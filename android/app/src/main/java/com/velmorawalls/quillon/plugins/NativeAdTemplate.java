@@ -2,6 +2,7 @@ package com.velmorawalls.quillon.plugins;
 
 import android.content.Context;
 import android.content.res.ColorStateList;
+import android.graphics.Outline;
 import android.graphics.Typeface;
 import android.graphics.drawable.GradientDrawable;
 import android.text.TextUtils;
@@ -9,6 +10,7 @@ import android.util.TypedValue;
 import android.view.Gravity;
 import android.view.View;
 import android.view.ViewGroup;
+import android.view.ViewOutlineProvider;
 import android.widget.Button;
 import android.widget.FrameLayout;
 import android.widget.ImageView;
@@ -42,6 +44,8 @@ final class NativeAdTemplate {
     private final MediaView media;
     private final boolean showMedia;
     private final JSObject options;
+    /** The corner radius of the ad view, device pixels. */
+    private float radius;
 
     NativeAdTemplate(Context context, JSObject options) {
         this.options = options;
@@ -53,6 +57,14 @@ final class NativeAdTemplate {
 
         adView = new NativeAdView(context);
         adView.setBackgroundColor(behind);
+        adView.setOutlineProvider(
+            new ViewOutlineProvider() {
+                @Override
+                public void getOutline(View view, Outline outline) {
+                    outline.setRoundRect(0, 0, view.getWidth(), view.getHeight(), radius);
+                }
+            }
+        );
 
         LinearLayout column = new LinearLayout(context);
         column.setOrientation(LinearLayout.VERTICAL);
@@ -191,6 +203,14 @@ final class NativeAdTemplate {
         media.setVisibility(showMedia && ad.getMediaContent() != null ? View.VISIBLE : View.GONE);
         if (showMedia && ad.getMediaContent() != null) media.setMediaContent(ad.getMediaContent());
         adView.setNativeAd(ad);
+    }
+
+    /** Gives the ad view the card's rounded corners (device pixels; 0 for square ones). */
+    void round(float corners) {
+        if (corners == radius) return;
+        radius = corners;
+        adView.setClipToOutline(corners > 0);
+        adView.invalidateOutline();
     }
 
     /** Moves the ad label to where the drawn part of the ad begins. */

@@ -27,9 +27,9 @@ import java.util.Map;
  * "full" template over the web view.
  *
  * load({ controllerId, unitId, options, nonPersonalized: true }) asks for one non-personalised ad for the
- * controller; "loadCompleted" or "loadError" ({ controllerId }) follows. place({ controllerId, rect, clip })
- * lays the ad view over rect (CSS pixels of the web view), drawn only inside clip; a place before the ad has
- * arrived is kept for it. hide({ controllerId }) takes the view off the screen, dispose({ controllerId })
+ * controller; "loadCompleted" or "loadError" ({ controllerId }) follows. place({ controllerId, rect, clip,
+ * radius }) lays the ad view over rect (CSS pixels of the web view) with the card's rounded corners, drawn only
+ * inside clip; a place before the ad has arrived is kept for it. hide({ controllerId }) takes the view off the screen, dispose({ controllerId })
  * removes it and destroys the ad; an ad that arrives after its dispose is destroyed at once. Everything is
  * done on the main thread, and all ads go with the activity.
  */
@@ -49,6 +49,8 @@ public class NativeAdsPlugin extends Plugin {
         FrameLayout frame;
         NativeAdFrame.Rect rect;
         NativeAdFrame.Rect clip;
+        /** The card's corner radius, CSS pixels. */
+        double radius;
         boolean shown;
         boolean disposed;
 
@@ -140,6 +142,7 @@ public class NativeAdsPlugin extends Plugin {
         String controllerId = call.getString("controllerId");
         NativeAdFrame.Rect rect = rectOf(call.getObject("rect"));
         NativeAdFrame.Rect clip = rectOf(call.getObject("clip"));
+        Double radius = call.getDouble("radius");
         if (controllerId == null || rect == null || clip == null) {
             call.reject("Missing \"controllerId\", \"rect\" or \"clip\"");
             return;
@@ -147,6 +150,7 @@ public class NativeAdsPlugin extends Plugin {
         withEntry(call, controllerId, (entry) -> {
             entry.rect = rect;
             entry.clip = clip;
+            entry.radius = radius == null ? 0 : Math.max(0, radius);
             entry.shown = true;
             update(entry);
         });
@@ -206,9 +210,8 @@ public class NativeAdsPlugin extends Plugin {
             // Above the web view, and laid out from the parent's top-left corner.
             parent.addView(entry.frame, new ViewGroup.LayoutParams(0, 0));
         }
-        NativeAdFrame frame = entry.rect == null
-            ? null
-            : NativeAdFrame.of(entry.rect, entry.clip, getContext().getResources().getDisplayMetrics().density, webView.getLeft(), webView.getTop());
+        float density = getContext().getResources().getDisplayMetrics().density;
+        NativeAdFrame frame = entry.rect == null ? null : NativeAdFrame.of(entry.rect, entry.clip, density, webView.getLeft(), webView.getTop());
         if (!entry.shown || frame == null || frame.isEmpty()) {
             entry.frame.setVisibility(View.GONE);
             return;
@@ -221,6 +224,7 @@ public class NativeAdsPlugin extends Plugin {
         adView.setX(frame.adX);
         adView.setY(frame.adY);
         entry.template.placeLabel(frame.labelX, frame.labelY);
+        entry.template.round((float) (entry.radius * density));
         entry.frame.setVisibility(View.VISIBLE);
     }
 
