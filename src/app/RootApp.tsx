@@ -12,6 +12,7 @@ import { findPictureLink } from '../gallery/pictureAddress';
 import { captureError, crashReportNavigationObserver } from '../services/crashReporting';
 import { appLinks } from '../platform/appLinks';
 import { lifecycle } from '../platform/lifecycle';
+import { guardGhostTaps } from '../toolkit/ghostTaps';
 import { bindBrowserHistory } from '../toolkit/browserHistory';
 import { Navigator, type Route } from '../toolkit/navigator';
 import { NavigatorView, type RouteErrorHandling } from '../toolkit/navigatorView';
@@ -161,6 +162,7 @@ export function RootApp({ config, path = window.location.pathname, onStarted }: 
     whenAppView((view) => void view.licenceCheck(config, state.navigator));
     const stopWaiting = registerServiceWorkerAfterStart(state.navigator, config, SPLASH_ROUTE);
     const unbind = bindBack(state.navigator);
+    const stopGhostTaps = guardGhostTaps(state.navigator);
     const stopLinks = followAppLinks(config, state.navigator, new Set(appRoutes(config).keys()), appLinks.get(), SPLASH_ROUTE);
     // The page's launch view stays until the app's first frame is drawn over it.
     const frame = requestAnimationFrame(() => document.getElementById('launch')?.remove());
@@ -168,6 +170,7 @@ export function RootApp({ config, path = window.location.pathname, onStarted }: 
       cancelAnimationFrame(frame);
       stopWaiting();
       unbind();
+      stopGhostTaps();
       stopLinks();
     };
   }, [config, state]);
