@@ -5,6 +5,9 @@ import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const GALLERY = '/photogallery_1626489317_72f81b1ca7';
+const HOME = '/dashboard_1626488867_0f248d3f9a';
+/** Gaps between two taps of one hand, in ms: a quick double tap and a slow one. */
+const GAPS = [40, 120] as const;
 
 const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
 const tiles = (page: Page) => route(page, GALLERY).getByRole('list', { name: /pictures$/ }).getByRole('button');
@@ -90,4 +93,72 @@ test.describe('the viewer under a finger', () => {
       await flightsOver(page);
     }
   });
+});
+
+/** `count` taps at the centre of `locator`, `ms` apart, as one finger makes them. */
+async function taps(page: Page, locator: ReturnType<Page['locator']>, count: number, ms: number) {
+  const hand = await finger(page);
+  const { x, y } = await centre(locator);
+  for (let i = 0; i < count; i++) {
+    if (i > 0) await gap(page, ms);
+    await hand.tap(x, y);
+  }
+}
+
+test.describe('one action per press', () => {
+  for (const ms of GAPS) {
+    test(`Share tapped three times ${ms} ms apart saves one picture and opens nothing under the finger`, async ({ page }) => {
+      const downloads: string[] = [];
+      page.on('download', (d) => downloads.push(d.suggestedFilename()));
+      await page.goto(GALLERY);
+      await tiles(page).nth(2).tap();
+      await expect(viewer(page).locator('.swiper-slide-active img')).toHaveAttribute('data-hero', '2');
+      await flightsOver(page);
+      const share = viewer(page).getByRole('button', { name: 'Share' });
+      const before = await share.boundingBox();
+      await taps(page, share, 3, ms);
+      await expect(page.getByRole('alert')).toBeVisible();
+      // The snack bar moved no button: Share is where the finger left it, and nothing else was pressed.
+      expect(await share.boundingBox()).toEqual(before);
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+      expect(downloads).toHaveLength(1);
+      await expect(viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' })).toHaveCount(0);
+      await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+    });
+
+    test(`a double tap ${ms} ms apart opens one screen: the gallery card, the About button`, async ({ page }) => {
+      await page.goto(HOME);
+      await taps(page, page.getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' }), 2, ms);
+      await expect(route(page, GALLERY)).toBeVisible();
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+      await expect(viewer(page)).toHaveCount(0);
+      await expect(page).toHaveURL(new RegExp(`${GALLERY}$`));
+
+      await taps(page, route(page, GALLERY).getByRole('button', { name: 'About' }), 3, ms);
+      await expect(route(page, '/about')).toBeVisible();
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+      await expect(route(page, '/about')).toHaveCount(1);
+      // One back leaves the one About page.
+      await page.goBack();
+      await expect(route(page, '/about')).toHaveCount(0);
+      await expect(page).toHaveURL(new RegExp(`${GALLERY}$`));
+    });
+
+    test(`store links tapped twice ${ms} ms apart open one store page each`, async ({ page }) => {
+      await page.addInitScript(() => {
+        const opened: string[] = ((window as unknown as { opened: string[] }).opened = []);
+        window.open = (url?: string | URL) => (opened.push(String(url)), null);
+      });
+      const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+      await page.goto(HOME);
+      const links = route(page, HOME).getByRole('link');
+      await expect(links).toHaveCount(2);
+      for (let i = 0; i < 2; i++) await taps(page, links.nth(i), 2, ms);
+      await page.goto('/about');
+      await taps(page, page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }), 2, ms);
+      await expect.poll(opened).toHaveLength(1);
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+      expect(await opened()).toHaveLength(1);
+    });
+  }
 });

@@ -3,7 +3,8 @@ import { buildAppConfig } from '../description';
 import { urlOpener } from '../platform/urlOpener';
 import { isOpenableUrl } from '../platform/urlOpener';
 import { Navigator } from '../toolkit/navigator';
-import { openUrl, PageNavigator, type PageNavigatorHook } from './pageNavigator';
+import { ManualClock, useTestTime } from '../toolkit/clock';
+import { openUrl, PageNavigator, REOPEN_HOLD_MS, resetPageNavigator, type PageNavigatorHook } from './pageNavigator';
 
 const config = buildAppConfig();
 const gallery = config.pages[0]!.config;
@@ -134,6 +135,41 @@ describe('openUrl', () => {
     await expect(openUrl('javascript:alert(1)')).rejects.toThrow('Could not launch javascript:alert(1)');
     restore();
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens an address once for presses that come while it opens and for a second after, and again later', async () => {
+    const clock = new ManualClock();
+    const open = vi.fn(async (_url: string) => {});
+    const restore = [useTestTime({ clock }), urlOpener.use({ canOpen: async () => true, open })];
+    try {
+      const url = 'https://play.google.com/store/apps/details?id=held';
+      // Three taps 40 ms apart, the first still opening when the second comes.
+      const first = openUrl(url);
+      clock.advance(40);
+      await openUrl(url);
+      await first;
+      clock.advance(40);
+      await openUrl(url);
+      expect(open).toHaveBeenCalledTimes(1);
+      // Another address is not held back, nor the same one a second later.
+      await openUrl('https://play.google.com/store/apps/details?id=other');
+      clock.advance(REOPEN_HOLD_MS);
+      await openUrl(url);
+      expect(open.mock.calls.map(([u]) => u)).toEqual([url, 'https://play.google.com/store/apps/details?id=other', url]);
+    } finally {
+      restore.forEach((undo) => undo());
+      resetPageNavigator();
+    }
+  });
+
+  it('lets an address that could not be opened be tried again at once', async () => {
+    const canOpen = vi.fn(async () => false);
+    const restore = urlOpener.use({ canOpen, open: async () => {} });
+    await expect(openUrl('https://x.example/a')).rejects.toThrow('Could not launch');
+    await expect(openUrl('https://x.example/a')).rejects.toThrow('Could not launch');
+    restore();
+    resetPageNavigator();
+    expect(canOpen).toHaveBeenCalledTimes(2);
   });
 
   it('opens an address the platform can open', async () => {

@@ -4,6 +4,7 @@ import type { PageConfig } from '../description';
 import { afterNextPaint } from '../toolkit/afterNextPaint';
 import type { Navigator, Route } from '../toolkit/navigator';
 import { urlOpener } from '../platform/urlOpener';
+import { currentClock } from '../toolkit/clock';
 
 export interface PageNavigatorHook {
   /**
@@ -85,15 +86,42 @@ export function pageNavigator(): PageNavigator {
 /** Starts again with an empty page navigator (tests). */
 export function resetPageNavigator(): void {
   shared = undefined;
+  opened.clear();
 }
 
 export class UrlLaunchError extends Error {
   override readonly name = 'UrlLaunchError';
 }
 
-/** Opens a web address outside the app; fails with "Could not launch " + address when it cannot. */
+/**
+ * How long an address that has been opened ignores being opened again: the
+ * time the system takes to bring the browser or the store forward, during
+ * which a second tap of the same link would open it a second time.
+ */
+export const REOPEN_HOLD_MS = 1000;
+/** When each address was last asked to open. */
+const opened = new Map<string, number>();
+
+/**
+ * Opens a web address outside the app; fails with "Could not launch " +
+ * address when it cannot. Asked again for the same address while it is being
+ * opened, or within `REOPEN_HOLD_MS` of that, it does nothing.
+ */
 export async function openUrl(url: string): Promise<void> {
+  const now = currentClock().now();
+  const last = opened.get(url);
+  if (last !== undefined && now - last >= 0 && now - last < REOPEN_HOLD_MS) return;
+  opened.set(url, now);
   const opener = urlOpener.get();
-  if (!(await opener.canOpen(url))) throw new UrlLaunchError(`Could not launch ${url}`);
-  await opener.open(url);
+  try {
+    if (!(await opener.canOpen(url))) throw new UrlLaunchError(`Could not launch ${url}`);
+    await opener.open(url);
+  } catch (error) {
+    // A failed opening holds nothing back.
+    opened.delete(url);
+    throw error;
+  } finally {
+    // The hold counts from the moment the address was handed over.
+    if (opened.has(url)) opened.set(url, currentClock().now());
+  }
 }

@@ -2,7 +2,7 @@
 // with the app bar and the floating buttons over them, and the gallery's
 // banner slot at the bottom. It hosts the wallpaper flow: while that flow
 // crops, the crop screen takes the viewer's place.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type Ref } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -20,6 +20,7 @@ import { AppIcon, materialIcon } from '../../toolkit/icons';
 import { visuallyHidden } from '../../toolkit/visuallyHidden';
 import { DocumentTitle, useBackGuard, useNavigator, useRouteAddress } from '../../toolkit/navigatorView';
 import { keepTabInside } from '../../toolkit/tabLoop';
+import { useSinglePress } from '../../toolkit/ghostTaps';
 import { withProgress } from '../../toolkit/progressDialog';
 import { useCubitListener, useCubitState } from '../../toolkit/useCubit';
 import type { PictureItem } from '../pictures';
@@ -76,9 +77,6 @@ interface Snack {
   readonly tone: 'primary' | 'error';
   readonly open: boolean;
 }
-
-/** How far the buttons move up to stay clear of an open snack bar. */
-const SNACK_CLEARANCE = 64;
 
 const centred = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' } as const;
 
@@ -211,7 +209,8 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
   );
 
   // The picture at the pager's position, rounded: a swipe past half-way shares the next one.
-  const share = async () => {
+  // One share for a quick run of presses, and none while one is under way (before its progress shows).
+  const share = useSinglePress(async () => {
     let saved = false;
     await withProgress(navigator, 'Sharing', async () => {
       const index = pageAt(pager.current?.position() ?? currentIndex, pictures.length);
@@ -219,7 +218,7 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
       if (picture) saved = (await sharePicture(picture)) === 'saved';
     });
     if (saved) showSnack(SAVED_FOR_SHARING, 'primary');
-  };
+  });
 
   const onScaleState = (state: ScaleState) => {
     if (state === 'zoomedOut') setControlsVisible(true);
@@ -299,14 +298,13 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
             )}
             {built && controlsVisible && current && (
               <ViewerButtons
-                raised={!!snack?.open}
                 busy={busy}
                 wallpaperRef={wallpaperButton}
                 onZoom={() => {
                   pager.current?.cover();
                   setControlsVisible(false);
                 }}
-                onShare={() => void share()}
+                onShare={share}
                 onWallpaper={
                   platformName() === 'ios'
                     ? undefined
@@ -327,7 +325,7 @@ function ViewerScreen({ config, pictures, initialIndex, onShown, onClose, return
             <Box role="status" aria-live="polite" sx={visuallyHidden}>
               {current ? `${current.title}, ${currentIndex + 1} of ${pictures.length}` : ''}
             </Box>
-            {/* Above the banner slot, like the buttons. */}
+            {/* Below the app bar, clear of the buttons. */}
             <ViewerSnack snack={snack} onClose={() => setSnack((s) => (s ? { ...s, open: false } : s))} />
           </Box>
           {config.showBanner && <BannerSlot config={config} />}
@@ -355,17 +353,16 @@ export function savedName(picture: PictureItem | undefined): string {
 /** How the floating buttons look while they wait for the picture being prepared. */
 const BUSY_BUTTON = { opacity: 0.6, cursor: 'progress' } as const;
 
-function ViewerButtons({ raised, busy, wallpaperRef, onZoom, onShare, onWallpaper }: {
-  raised: boolean;
+function ViewerButtons({ busy, wallpaperRef, onZoom, onShare, onWallpaper }: {
   /** The buttons wait (the picture is being prepared): they stay in place and focusable, and ignore presses. */
   busy: boolean;
   wallpaperRef: Ref<HTMLButtonElement>;
   onZoom: () => void;
-  onShare: () => void;
+  onShare: (event: MouseEvent) => void;
   onWallpaper?: () => void;
 }) {
-  const unlessBusy = (action: () => void) => () => {
-    if (!busy) action();
+  const unlessBusy = (action: (event: MouseEvent) => void) => (event: MouseEvent) => {
+    if (!busy) action(event);
   };
   const waiting = busy ? { 'aria-disabled': true, sx: BUSY_BUTTON } : {};
   return (
@@ -373,8 +370,7 @@ function ViewerButtons({ raised, busy, wallpaperRef, onZoom, onShare, onWallpape
       sx={{
         position: 'absolute',
         right: BUTTON_MARGIN,
-        bottom: BUTTON_MARGIN + (raised ? SNACK_CLEARANCE : 0),
-        transition: 'bottom 150ms ease-out',
+        bottom: BUTTON_MARGIN,
         zIndex: 2,
         display: 'flex',
         flexDirection: 'column',
@@ -452,8 +448,11 @@ function ViewerSnack({ snack, onClose }: { snack: Snack | null; onClose: () => v
         if (reason !== 'clickaway') onClose();
       }}
       message={snack?.message}
+      // At the top, below the app bar: a snack bar at the bottom would have to push the buttons up, and
+      // a finger that taps them again would land on the one that took the place.
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       slotProps={{ content: { sx: { bgcolor: colours.main, color: colours.contrastText } } }}
-      sx={{ position: 'absolute', zIndex: 4 }}
+      sx={{ position: 'absolute', zIndex: 4, top: 'calc(env(safe-area-inset-top, 0px) + 64px) !important' }}
     />
   );
 }

@@ -15,7 +15,8 @@ import { setNativeAdViews, type NativeAdViews } from '../../ads/slots';
 import { urlOpener } from '../../platform/urlOpener';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigatorView';
-import { pageNavigator, resetPageNavigator } from '../pageNavigator';
+import { ManualClock, useTestTime } from '../../toolkit/clock';
+import { pageNavigator, REOPEN_HOLD_MS, resetPageNavigator } from '../pageNavigator';
 import { DashboardBody } from './DashboardBody';
 
 const app = buildAppConfig();
@@ -140,15 +141,20 @@ describe.runIf(dashboard)('dashboard', () => {
 
   it.each(linkCards)('the %s card opens %s outside the app, also from the keyboard', async (name, url) => {
     const opened: string[] = [];
+    const clock = new ManualClock();
+    const undoTime = useTestTime({ clock });
     const restore = urlOpener.use({ canOpen: async () => true, open: async (u) => void opened.push(u) });
     showDashboard();
     const link = screen.getByRole('link', { name });
     await userEvent.click(link);
+    // A second later (a second press at once opens nothing more).
+    clock.advance(REOPEN_HOLD_MS);
     link.focus();
     await userEvent.keyboard('{Enter}');
     expect(opened).toEqual([url, url]);
     expect(navigator.routes).toHaveLength(1);
     restore();
+    undoTime();
   });
 
   it('drops a native ad card whose ad fails; the cards after it move up, also after rebuilds', async () => {
