@@ -175,7 +175,7 @@ test.describe('the native ad on a phone', () => {
     expect(await callsAfter(page, 3)).toEqual(['load on ' + DASHBOARD, 'place on ' + DASHBOARD, 'dispose on ' + DASHBOARD]);
     const first = route(page, DASHBOARD).getByRole('listitem').first();
     await expect(first.getByRole('button', { name: /pictures$/ })).toBeVisible();
-    expect((await first.boundingBox())!.y).toBeLessThan(1);
+    await expect.poll(async () => (await first.boundingBox())!.y).toBeLessThan(1);
     expect((await recorded(page)).nativeDrawn).toBe(false);
   });
 });

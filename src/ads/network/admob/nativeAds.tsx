@@ -112,8 +112,8 @@ const edgesOf = (element: Element): Edges => element.getBoundingClientRect();
 /**
  * Keeps `controller`'s ad view over `element`, with the rounded corners of the
  * card it fills: placed now, and again in the frame after each scroll of a box
- * around it, each change of its size and each change of the window (resize,
- * rotation). Returns the stop.
+ * around it, each change of its size or of theirs, and each change of the
+ * window (resize, rotation). Returns the stop.
  */
 export function followBox(element: HTMLElement, controller: AdMobNativeController): () => void {
   const scrollers = clippingBoxes(element);
@@ -137,8 +137,9 @@ export function followBox(element: HTMLElement, controller: AdMobNativeControlle
   for (const box of scrollers) box.addEventListener('scroll', schedule, { passive: true });
   window.addEventListener('resize', windowChanged);
   window.addEventListener('orientationchange', windowChanged);
+  // The card's own size, and the size of each box that cuts it (a body that grows or shrinks cuts it elsewhere).
   const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(schedule);
-  resizes?.observe(element);
+  for (const box of [element, ...scrollers]) resizes?.observe(box);
   return () => {
     if (frame !== 0) cancelAnimationFrame(frame);
     frame = 0;
