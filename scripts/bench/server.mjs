@@ -97,9 +97,12 @@ export async function startServer({ port, roots }) {
       return;
     }
     response.writeHead(200, { ...headers, 'content-length': entry.sent.length });
+    const sent = { url: pathname, at, end: undefined, file: found.file, status: 200, bytes: entry.sent.length };
+    // When the last byte was handed to the connection (epoch milliseconds): what landed before a moment.
+    response.once('finish', () => (sent.end = Date.now()));
     response.end(request.method === 'HEAD' ? undefined : entry.sent);
     stats.bytes += entry.sent.length;
-    stats.responses.push({ url: pathname, at, file: found.file, status: 200, bytes: entry.sent.length });
+    stats.responses.push(sent);
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -36,9 +36,9 @@ export function setNativeAdViews(views: NativeAdViews): void {
 
 /**
  * Fetches the code of the ads' views, which the ad start does without: called
- * once the app's own views are in (the splash is up by then), so that it takes
- * nothing from the code the splash waits for, and is there when the first page
- * shows an ad.
+ * once the first page after the splash is up and the browser idle, so that it
+ * takes nothing from the code the splash and home wait for; an ad view asked
+ * for before that fetches it itself.
  */
 export function prepareAdViews(): void {
   void banners.prepareViews?.();

@@ -136,11 +136,7 @@ export function RootApp({ config, path = window.location.pathname, onStarted }: 
   const errors = useMemo(() => routeErrors(config), [config]);
   const [state] = useState(() => {
     // First initialisation; a page that asks for the prompt before it is done gets its answer then.
-    whenAppView((view) => {
-      view.setUpRatePrompt(config.ratePrompt);
-      // The ads' views come once the app's own are in: the first page needs those more.
-      prepareAdViews();
-    });
+    whenAppView((view) => view.setUpRatePrompt(config.ratePrompt));
     return createRootState(config, path);
   });
   // The first tap's ink ripple is paid for once the first page is up and the browser idle.
@@ -150,6 +146,10 @@ export function RootApp({ config, path = window.location.pathname, onStarted }: 
     () =>
       whenStartedAndIdle(state.navigator, SPLASH_ROUTE, () => {
         setWarmUp(true);
+        // The ads' views come once the first page is up: a page built under the splash asks for no ad,
+        // and whatever lands while the splash is up (the longer it is, the more) is code that the
+        // splash and home share the link with. An ad that home asks for earlier fetches its view then.
+        prepareAdViews();
         started.current?.();
       }),
     [state],

@@ -41,7 +41,8 @@ async function visit(ctx) {
   await page.waitForFunction(() => window.__homeShownAt !== undefined, null, { timeout: 30_000 });
   // Counted by the page's own moment, not the later one at which the driver noticed it.
   const shownAt = await page.evaluate(() => window.__homeShownAt);
-  const beforeHome = server.stats.responses.filter((r) => r.at <= shownAt);
+  // What landed before home was shown: sent whole by then (a request still on its way does not count).
+  const beforeHome = server.stats.responses.filter((r) => (r.end ?? r.at) <= shownAt);
   const untilHome = beforeHome.reduce((sum, r) => sum + r.bytes, 0);
   const scriptsUntilHome = beforeHome.filter((r) => /\.m?js$/.test(r.url)).reduce((sum, r) => sum + r.bytes, 0);
   const fontsUntilHome = beforeHome.filter((r) => /\.woff2?$/.test(r.url)).reduce((sum, r) => sum + r.bytes, 0);
