@@ -24,8 +24,14 @@ export interface Harness {
 type BuildVariables = Record<string, string | undefined>;
 type RolldownOptions = NonNullable<NonNullable<InlineConfig['build']>['rolldownOptions']>;
 
-/** Builds the app into `outDir` with the build variables `env` (undefined: unset) set for the build alone. */
+/**
+ * Builds the app into `outDir` with the build variables `env` (undefined: unset) set for the build alone.
+ * NODE_ENV is unset for the build too: loading the config through Vite's module runner sets it to
+ * "development" for the whole process, and a later build in the same test worker would then be a
+ * development build, whose style engine writes inline styles that the page's policy refuses.
+ */
 export async function buildApp(outDir: string, { env = {}, rolldownOptions }: { env?: BuildVariables; rolldownOptions?: RolldownOptions }): Promise<void> {
+  env = { NODE_ENV: undefined, ...env };
   const before = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
   const set = (values: BuildVariables) => {
     for (const [key, value] of Object.entries(values)) {
