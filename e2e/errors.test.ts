@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const HOME = '/dashboard_1626488867_0f248d3f9a';
-const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
+// The screen of that name while it is on top: a covered screen keeps its own box laid out.
+const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]:not([aria-hidden])`);
 
 test('a screen whose code cannot be loaded says so in its own route, is reported once, and back and home still work', async ({ page }) => {
   const reports: string[] = [];
@@ -25,6 +26,7 @@ test('a screen whose code cannot be loaded says so in its own route, is reported
   await failed.getByRole('button', { name: 'Back' }).click();
   await expect(route(page, HOME)).toBeVisible();
   await expect(page.getByRole('alert').filter({ hasText: 'This screen could not be shown' })).toHaveCount(0);
-  expect(new URL(page.url()).pathname).toBe(HOME);
+  // The address follows once the screen is painted.
+  await expect.poll(() => new URL(page.url()).pathname).toBe(HOME);
   expect(reports.filter((r) => r.includes('GalleryPage'))).toHaveLength(1);
 });

@@ -36,7 +36,7 @@ for (const address of [
     const written = await page.evaluate(() => (window as unknown as { written: string[] }).written);
     expect(written.length).toBeGreaterThan(0);
     for (const url of written) expect(new URL(url).origin).toBe(new URL(baseURL!).origin);
-    expect(new URL(page.url()).pathname).toBe(HOME);
+    await expect.poll(() => new URL(page.url()).pathname).toBe(HOME);
     expect(errors).toEqual([]);
   });
 }
