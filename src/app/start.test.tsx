@@ -5,7 +5,7 @@ const calls = vi.hoisted(() => ({
   captured: [] as unknown[],
   order: [] as string[],
   clientAfter: undefined as Promise<unknown> | undefined,
-  histories: [] as { dispose(): void }[],
+  roots: [] as { unmount(): void }[],
 }));
 
 vi.mock('../services/crashReporting', () => ({
@@ -29,16 +29,16 @@ vi.mock('../pages/pageFactory', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../pages/pageFactory')>()),
   prefetchPageScreens: () => {},
 }));
-// The app goes on running after the test: its history binding, which names the top screen in the
-// address from a timer whenever the stack changes, is disposed with the file, before its environment goes.
-vi.mock('../toolkit/browserHistory', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../toolkit/browserHistory')>();
+// The app goes on running after the test, with timers of its own (the address named after a paint, the
+// focus placed on a new screen): it is unmounted with the file, before the file's environment goes.
+vi.mock('react-dom/client', async (importOriginal) => {
+  const real = await importOriginal<typeof import('react-dom/client')>();
   return {
     ...real,
-    bindBrowserHistory: (...args: Parameters<typeof real.bindBrowserHistory>) => {
-      const binding = real.bindBrowserHistory(...args);
-      calls.histories.push(binding);
-      return binding;
+    createRoot: (...args: Parameters<typeof real.createRoot>) => {
+      const root = real.createRoot(...args);
+      calls.roots.push(root);
+      return root;
     },
   };
 });
@@ -53,7 +53,7 @@ import { installErrorZone, start } from './start';
 import { buildAppConfig } from '../description';
 
 describe('start', () => {
-  afterAll(() => calls.histories.forEach((binding) => binding.dispose()));
+  afterAll(() => calls.roots.forEach((root) => root.unmount()));
 
   it('shows the app even when the ad start fails, and reports the failure, without waiting for the crash-report client', async () => {
     const container = document.createElement('div');
