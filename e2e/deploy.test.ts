@@ -297,3 +297,69 @@ test('a kept page whose bytes are wrong is never shown: the host\'s right page r
   await launchAndUse(page);
   await expect(page.getByText('Not the app')).toHaveCount(0);
 });
+
+test.describe('a new build that waits says so', () => {
+  const prompt = (page: Page) => page.getByRole('alert').filter({ hasText: 'A new version is ready' });
+  const home = (page: Page) => page.locator('.route[data-route^="/dashboard_"]');
+  const gallery = (page: Page) => page.locator(`.route[data-route="${GALLERY}"]`);
+
+  /** Installs the first build, deploys the second and starts the app again until the second's worker waits. */
+  async function updateWaiting(page: Page): Promise<void> {
+    await install(page);
+    // A first install is no update.
+    await page.getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' }).click();
+    await expect(gallery(page)).toBeVisible();
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await expect(prompt(page)).toHaveCount(0);
+
+    host.deploy(await buildAgain());
+    await page.goto(`${host.url}/`);
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), { timeout: 60_000 }).toBe(true);
+    // Not before the next screen change.
+    await expect(prompt(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' }).click();
+    await expect(gallery(page)).toBeVisible();
+    await expect(prompt(page)).toBeVisible();
+  }
+
+  test('RELOAD: the new worker takes over and the page loads once, all of it the new build', async ({ page, context }) => {
+    test.setTimeout(180_000);
+    await updateWaiting(page);
+    expect(await runningCode(page)).not.toMatch(/-2\.js$/);
+    let loads = 0;
+    page.on('load', () => loads++);
+    const reloaded = page.waitForEvent('load');
+    await prompt(page).getByRole('button', { name: 'RELOAD' }).click();
+    await reloaded;
+    await expect(gallery(page)).toBeVisible({ timeout: 15_000 });
+    expect(await runningCode(page)).toMatch(/-2\.js$/);
+    // Every piece of code and style the page has fetched is the new build's.
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => /^\/assets\/.+\.(js|css)$/.test(path)),
+    );
+    expect(fetched.length).toBeGreaterThan(0);
+    expect(fetched.filter((path) => !/-2\.(js|css)$/.test(path))).toEqual([]);
+    await expect(prompt(page)).toHaveCount(0);
+    expect(loads).toBe(1);
+    // The new build is the installed one: it starts offline.
+    await context.setOffline(true);
+    await launchAndUse(page);
+    expect(await runningCode(page)).toMatch(/-2\.js$/);
+  });
+
+  test('dismissed, it goes and the page runs on in its build', async ({ page }) => {
+    test.setTimeout(180_000);
+    await updateWaiting(page);
+    const code = await runningCode(page);
+    await prompt(page).getByRole('button', { name: 'Dismiss' }).click();
+    await expect(prompt(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' }).click();
+    await expect(gallery(page)).toBeVisible();
+    await expect(prompt(page)).toHaveCount(0);
+    expect(await runningCode(page)).toBe(code);
+  });
+});

@@ -26,7 +26,7 @@ export function registerServiceWorkerAfterStart(navigator: Navigator, config: Ap
   return whenStartedAndIdle(navigator, splashRoute, () => {
     if (leaving.aborted) return;
     import('./serviceWorker')
-      .then(({ registerServiceWorker }) => registerServiceWorker(config, leaving))
+      .then(({ registerServiceWorker }) => registerServiceWorker(config, navigator, leaving))
       .catch((error: unknown) => debugLog(`Service worker not registered: ${String(error)}`));
   });
 }
