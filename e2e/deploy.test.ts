@@ -164,12 +164,18 @@ async function launchAndUse(page: Page): Promise<void> {
     // The screen on top: a covered one keeps its own box laid out (its contents are skipped), so it counts as visible.
     const home = page.locator('.route[data-route^="/dashboard_"]:not([aria-hidden])');
     const gallery = page.locator(`.route[data-route="${GALLERY}"]:not([aria-hidden])`);
-    await expect.poll(async () => (await home.isVisible()) || (await gallery.isVisible()), { timeout: 15_000 }).toBe(true);
+    // A start at the gallery's address (a reload there) shows the splash over it first, which takes no tap.
+    const splash = page.getByTestId('splash');
+    const ready = async () => (await splash.count()) === 0 && ((await home.isVisible()) || (await gallery.isVisible()));
+    await expect.poll(ready, { timeout: 15_000 }).toBe(true);
     if (await home.isVisible()) await page.getByRole('button', { name: 'Velmora Wallpapers, 20 pictures' }).click();
     const tiles = gallery.getByRole('list', { name: /pictures$/ }).getByRole('button');
-    await tiles.first().tap();
+    // A click, not a tap: a reload that lands between a tap's touch start and end leaves the browser's touch
+    // emulation with a touch point down, and every later tap of the test is then a second finger.
+    await tiles.first().click({ timeout: 10_000 });
     const picture = page.locator('.route[data-route="viewer"] .swiper-slide-active img');
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10_000 }).toBe(1440);
+    const shown = () => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth, undefined, { timeout: 2_000 }).catch(() => 0);
+    await expect.poll(shown, { timeout: 10_000 }).toBe(1440);
   }).toPass({ timeout: 60_000 });
 }
 

@@ -6,7 +6,7 @@
 // page has already shown comes from the browser's cache, not again from the network.
 import { galleryPicturePaths, type AppConfig } from '../description';
 import { LEAVING_BUILD } from '../offline/caches';
-import { activateWaitingWorker, freshStartUrl } from '../offline/recovery';
+import { activateWaitingWorker } from '../offline/recovery';
 import { debugLog } from '../toolkit/debugLog';
 import type { Navigator } from '../toolkit/navigator';
 import { assetUrl } from '../platform/assets';
@@ -36,15 +36,13 @@ export async function cachePictures(urls: readonly string[], leaving: AbortSigna
 
 /**
  * Lets the waiting worker of the new build take over and loads the page once
- * under it: the page never runs one build's page with another's files. A
- * worker held back past the limit leaves the page to the host, past the kept
- * copy (its files are none of the old worker's).
+ * under it: the page never runs one build's page with another's files. Until
+ * the old worker lets it (nothing of its own in hand), the page runs on.
  */
 async function takeUpdate(): Promise<void> {
   window.dispatchEvent(new Event(LEAVING_BUILD));
-  const tookOver = await activateWaitingWorker(window);
-  if (tookOver === false) window.location.replace(freshStartUrl(window.location.href));
-  else window.location.reload();
+  await activateWaitingWorker(window);
+  window.location.reload();
 }
 
 /**

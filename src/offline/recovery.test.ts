@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshStartUrl, recoverFromFailedCode } from './recovery';
+import { recoverFromFailedCode } from './recovery';
 
 interface FakeSetting {
   hostUp?: boolean;
@@ -46,9 +46,9 @@ function fakeWindow({ hostUp = true, repaired, waitingWorker = false, takesOver 
 const stops: (() => void)[] = [];
 afterEach(() => stops.splice(0).forEach((stop) => stop()));
 
-/** Watches the window for a page of `build`; answers the reload counter (called with whether it loads fresh). */
+/** Watches the window for a page of `build`; answers the reload counter. */
 function watch(win: Window, build = '/assets/index-A.js') {
-  const reload = vi.fn<(fresh: boolean) => void>();
+  const reload = vi.fn<() => void>();
   stops.push(recoverFromFailedCode({ window: win, build, reload }));
   return reload;
 }
@@ -60,16 +60,18 @@ async function failImport(win: Window) {
 }
 
 describe('recovering from code that fails to load', () => {
-  it.each<[string, FakeSetting, boolean]>([
-    ['the worker fetched its build again', { repaired: true }, false],
-    ['the host serves another build, whose worker waits', { repaired: false, waitingWorker: true }, false],
-    ['the host serves another build, whose worker is not there yet', { repaired: false }, true],
-    ['no worker is in charge', {}, true],
-  ])('loads the page again, throwing out no kept copy, when %s', async (_, setting, fresh) => {
-    const { win, cacheNames, cachesApi } = fakeWindow(setting);
+  it.each<[string, FakeSetting]>([
+    ['the worker fetched its build again', { repaired: true }],
+    ['the host serves another build, whose worker waits', { repaired: false, waitingWorker: true }],
+    ['the host serves another build, whose worker is not there yet', { repaired: false }],
+    ['no worker is in charge', {}],
+  ])('loads the page again, throwing out no kept copy, when %s', async (_, setting) => {
+    const { win, cacheNames, cachesApi, controller } = fakeWindow(setting);
     const reload = watch(win);
     await failImport(win);
-    expect(reload.mock.calls).toEqual([[fresh]]);
+    expect(reload).toHaveBeenCalledTimes(1);
+    // The worker in charge was asked to put its build right first.
+    if (setting.repaired !== undefined) expect(controller.postMessage.mock.invocationCallOrder[0]).toBeLessThan(reload.mock.invocationCallOrder[0]!);
     expect(cachesApi.delete).not.toHaveBeenCalled();
     expect(cacheNames.size).toBe(3);
   });
@@ -92,13 +94,14 @@ describe('recovering from code that fails to load', () => {
     const { win, waiting } = fakeWindow({ repaired: false, waitingWorker: true });
     const leaving = vi.fn(() => expect(waiting.postMessage).not.toHaveBeenCalled());
     win.addEventListener('offline:leavingbuild', leaving);
-    watch(win);
+    const reload = watch(win);
     await failImport(win);
     expect(leaving).toHaveBeenCalledTimes(1);
     expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'skip-waiting' });
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('loads from the host, past the kept page, when the waiting worker is held back', async () => {
+  it('loads again all the same when the waiting worker is held back', async () => {
     vi.useFakeTimers();
     try {
       const { win } = fakeWindow({ repaired: false, waitingWorker: true, takesOver: false });
@@ -107,7 +110,7 @@ describe('recovering from code that fails to load', () => {
       await vi.advanceTimersByTimeAsync(4_900);
       expect(reload).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(100);
-      expect(reload.mock.calls).toEqual([[true]]);
+      expect(reload).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }
@@ -132,9 +135,4 @@ describe('recovering from code that fails to load', () => {
     await failImport(fake.win);
     expect(reload).toHaveBeenCalledTimes(1);
   });
-});
-
-it('marks a fresh start in the query, keeping the route and its own query', () => {
-  const url = new URL(freshStartUrl('http://app/photogallery_1/3?x=1#top'));
-  expect([url.pathname, url.searchParams.get('x'), url.hash, url.searchParams.has('fresh-start')]).toEqual(['/photogallery_1/3', '1', '#top', true]);
 });

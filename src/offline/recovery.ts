@@ -2,15 +2,16 @@
 // the host after a deploy, or a kept copy broken), the page takes the current
 // build instead of staying blank: the worker fetches again what is wrong of
 // its build while the host still serves it, or else a new build's worker that
-// is waiting takes over, or else the page loads from the host past the kept
-// copy. No kept copy is thrown out on the way: the installed build stays until
-// the build that replaces it is installed. Once per build and tab: a build
+// waits takes over, or else the worker answers the page's next load from the
+// host, past its kept copy. No kept copy is thrown out on the way: the
+// installed build stays until the build that replaces it is installed. Once
+// per build and tab: a build
 // that fails again is left to the error screens, and nothing is tried while
 // the host cannot be reached, when the kept copies are all the app has.
-import { FRESH_START, LEAVING_BUILD, REPAIR, SKIP_WAITING } from './caches';
+import { LEAVING_BUILD, REPAIR, SKIP_WAITING } from './caches';
 
 const TRIED = 'buildRecovery.tried';
-/** How long a waiting worker is given to take over before the page loads from the host all the same. */
+/** How long a waiting worker is given to take over before the page loads again all the same. */
 const TAKEOVER_TIMEOUT_MS = 5_000;
 /** How long the worker is given to fetch its build's files again. */
 const REPAIR_TIMEOUT_MS = 15_000;
@@ -19,21 +20,13 @@ export interface RecoveryEnvironment {
   window: Window;
   /** The build this page runs, as named by the address of its code. */
   build: string;
-  /** Loads the page again; `fresh`: from the host, past the worker's kept page. */
-  reload(fresh: boolean): void;
-}
-
-/** The page's address with the mark that has the worker answer it from the host. */
-export function freshStartUrl(href: string): string {
-  const url = new URL(href);
-  url.searchParams.set(FRESH_START, String(Date.now()));
-  return url.href;
+  reload(): void;
 }
 
 const defaultEnvironment = (): RecoveryEnvironment => ({
   window,
   build: new URL(import.meta.url).pathname,
-  reload: (fresh) => (fresh ? window.location.replace(freshStartUrl(window.location.href)) : window.location.reload()),
+  reload: () => window.location.reload(),
 });
 
 /** The builds this tab has already loaded again. */
@@ -90,18 +83,19 @@ async function repairedByWorker(win: Window): Promise<boolean> {
 }
 
 /**
- * Lets a waiting worker take over; resolves whether it did, undefined when
- * there is none. The browser activates it only once the running worker has
- * nothing in hand for any page: the page's own fetches through it (its
- * picture caching) are stopped first, by LEAVING_BUILD.
+ * Lets a waiting worker take over; resolves true once it has (within
+ * `timeoutMs` where given), false when there is none or it is not in time. The
+ * browser activates it only once the running worker has nothing in hand for
+ * any page: the page's own fetches through it (its picture caching) are
+ * stopped first, by LEAVING_BUILD.
  */
-export async function activateWaitingWorker(win: Window, timeoutMs = TAKEOVER_TIMEOUT_MS): Promise<boolean | undefined> {
+export async function activateWaitingWorker(win: Window, timeoutMs?: number): Promise<boolean> {
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   const waiting = (await container?.getRegistration())?.waiting;
-  if (!container || !waiting) return undefined;
+  if (!container || !waiting) return false;
   return new Promise<boolean>((resolve) => {
-    const timer = win.setTimeout(() => resolve(false), timeoutMs);
-    container.addEventListener('controllerchange', () => (win.clearTimeout(timer), resolve(true)), { once: true });
+    if (timeoutMs !== undefined) win.setTimeout(() => resolve(false), timeoutMs);
+    container.addEventListener('controllerchange', () => resolve(true), { once: true });
     waiting.postMessage({ type: SKIP_WAITING });
   });
 }
@@ -111,17 +105,17 @@ export async function recoverBuild(env: RecoveryEnvironment): Promise<boolean> {
   if (triedBuilds(env.window).includes(env.build)) return false;
   if (!(await hostAnswers(env.window))) return false;
   if (!markTried(env.window, env.build)) return false;
-  let fresh = true;
   try {
+    // A worker that cannot put its build right (the host serves another) marks it so, and answers the reload from
+    // the host, whose page names none of its files; without a worker, the page comes from the host anyway.
     const repaired = await repairedByWorker(env.window);
     env.window.dispatchEvent(new Event(LEAVING_BUILD));
-    if (repaired) fresh = false;
-    // A worker held back past the limit leaves the page to the host; the browser activates it later all the same.
-    else if (await activateWaitingWorker(env.window)) fresh = false;
+    // Else a new build's worker that waits, fully installed, takes over, as long as the old one lets it soon.
+    if (!repaired) await activateWaitingWorker(env.window, TAKEOVER_TIMEOUT_MS);
   } catch {
-    // The page loads from the host all the same.
+    // The page loads again all the same.
   }
-  env.reload(fresh);
+  env.reload();
   return true;
 }
 

@@ -61,7 +61,8 @@ const pictures = new RegExp(__OFFLINE_PICTURES__);
 self.addEventListener('install', (event) => void precache.install(event));
 self.addEventListener('activate', (event) => {
   void precache.activate(event);
-  event.waitUntil(dropOtherBuilds());
+  // Not awaited: the old build's worker may still hold its cache open, and the activation would wait on it.
+  void dropOtherBuilds();
 });
 // The first visit's page is taken over as soon as the worker is there (it then fetches the pictures through it).
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
