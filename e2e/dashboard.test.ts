@@ -61,6 +61,9 @@ test('the rate prompt state survives reloads', async ({ page }) => {
   await dialog.getByRole('button', { name: 'NO THANKS' }).click();
   await expect(dialog).toHaveCount(0);
   expect(await stored(page, 'rateApp_doNotOpenAgain')).toBe('true');
+  // The dialog's history entry is stepped off once the frame without it is painted: a reload before that
+  // step is cut short by it, as it would be in any browser.
+  await expect.poll(() => page.evaluate(() => history.state?.nav)).toBe('app-base');
   await page.reload();
   await expect.poll(() => stored(page, 'rateApp_launches')).toBe('3');
   // The next page shown does not bring the prompt either.
