@@ -4,8 +4,7 @@
 // run here with the machine's JDK over a table of cases. Where no javac is
 // found the tables are skipped, and say so.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,7 +17,9 @@ describe.skipIf(!hasJavac)(`the Android native ad's arithmetic${hasJavac ? '' : 
   let work = '';
   let pkg = '';
   beforeAll(() => {
-    work = mkdtempSync(path.join(tmpdir(), 'native-ad-frame-'));
+    // Inside the repository (test-results/ is ignored by git), not a folder of the machine's own.
+    mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
+    work = mkdtempSync(path.join(ROOT, 'test-results', 'native-ad-frame-'));
     pkg = readFileSync(path.join(PLUGINS, 'NativeAdFrame.java'), 'utf8').match(/^package\s+([\w.]+);/m)![1]!;
     const driver = path.join(work, 'Driver.java');
     // "frame x y w h  x y w h  density left top" → the frame; "text color background behind" → the colours.
