@@ -117,6 +117,8 @@ test('a launch that crashes during the splash sends its error as unhandled, at i
     await route.continue();
   });
   await page.goto('/');
+  // During the splash: the app's start has run (the page's load can come before it, on a busy machine).
+  await expect(page.locator('.route[data-route="/splash"]')).toBeAttached();
   const thrownAt = await page.evaluate(() => {
     console.warn('a line during the splash');
     const at = Date.now() / 1000;
