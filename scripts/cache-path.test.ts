@@ -4,27 +4,18 @@
 // it is compiled and run here with the machine's JDK, over real files: a
 // folder with a file, a symbolic link out of it, a sibling whose name starts
 // with the cache's. Where no javac is found the table is skipped, and says so.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compileDriver, hasJavac, javacNote, PLUGINS, scratchFolder } from './javaDriver';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const JAVA = path.join(ROOT, 'android/app/src/main/java');
-const source = readdirSync(JAVA, { recursive: true, encoding: 'utf8' }).find((f) => path.basename(f) === 'CachePath.java');
-const javac = spawnSync('javac', ['-version'], { encoding: 'utf8' });
-const hasJavac = javac.status === 0;
-
-describe.skipIf(!hasJavac)(`the wallpaper plugin's cache check${hasJavac ? '' : ' (skipped: no javac on this machine)'}`, () => {
+describe.skipIf(!hasJavac)(`the wallpaper plugin's cache check${javacNote}`, () => {
   let work = '';
   let base = '';
   let cache = '';
   // The files: <work>/cache with a picture and a folder, a secret beside it, a sibling "cache-other", a link out.
   beforeAll(() => {
-    // Inside the repository (test-results/ is ignored by git), not a folder of the machine's own.
-    mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
-    work = mkdtempSync(path.join(ROOT, 'test-results', 'cache-path-'));
+    work = scratchFolder('cache-path');
     base = realpathSync(work);
     cache = path.join(base, 'cache');
     mkdirSync(path.join(cache, 'nested'), { recursive: true });
@@ -38,24 +29,15 @@ describe.skipIf(!hasJavac)(`the wallpaper plugin's cache check${hasJavac ? '' : 
 
   /** Compiles the check beside a small driver and runs it on `paths`: one answer a line, "null" for refused. */
   function run(paths: readonly string[]): string[] {
-    const text = readFileSync(path.join(JAVA, source!), 'utf8');
-    const pkg = text.match(/^package\s+([\w.]+);/m)![1]!;
-    const out = path.join(work, 'classes');
-    const driver = path.join(work, 'Driver.java');
-    writeFileSync(
-      driver,
-      `package ${pkg};
-public class Driver {
-  public static void main(String[] args) {
+    const driver = compileDriver(
+      work,
+      [path.join(PLUGINS, 'CachePath.java')],
+      `  public static void main(String[] args) {
     java.io.File cache = new java.io.File(args[0]);
     for (int i = 1; i < args.length; i++) System.out.println(CachePath.inside(args[i], cache));
-  }
-}
-`,
+  }`,
     );
-    execFileSync('javac', ['-d', out, path.join(JAVA, source!), driver], { stdio: 'pipe' });
-    const printed = execFileSync('java', ['-cp', out, `${pkg}.Driver`, cache, ...paths], { encoding: 'utf8' });
-    return printed.trimEnd().split('\n');
+    return driver([cache, ...paths]);
   }
 
   const table = (): [string, string, string | null][] => {

@@ -3,31 +3,21 @@
 // (NativeAdFrame.java, NativeAdColors.java, no Android classes): compiled and
 // run here with the machine's JDK over a table of cases. Where no javac is
 // found the tables are skipped, and say so.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compileDriver, hasJavac, javacNote, PLUGINS, scratchFolder } from './javaDriver';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PLUGINS = path.join(ROOT, 'android/app/src/main/java/com/velmorawalls/quillon/plugins');
-const hasJavac = spawnSync('javac', ['-version'], { encoding: 'utf8' }).status === 0;
-
-describe.skipIf(!hasJavac)(`the Android native ad's arithmetic${hasJavac ? '' : ' (skipped: no javac on this machine)'}`, () => {
+describe.skipIf(!hasJavac)(`the Android native ad's arithmetic${javacNote}`, () => {
   let work = '';
-  let pkg = '';
+  let run: (lines: readonly string[]) => string[] = () => [];
   beforeAll(() => {
-    // Inside the repository (test-results/ is ignored by git), not a folder of the machine's own.
-    mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
-    work = mkdtempSync(path.join(ROOT, 'test-results', 'native-ad-frame-'));
-    pkg = readFileSync(path.join(PLUGINS, 'NativeAdFrame.java'), 'utf8').match(/^package\s+([\w.]+);/m)![1]!;
-    const driver = path.join(work, 'Driver.java');
+    work = scratchFolder('native-ad-frame');
     // "frame x y w h  x y w h  density left top" → the frame; "text color background behind" → the colours.
-    writeFileSync(
-      driver,
-      `package ${pkg};
-public class Driver {
-  public static void main(String[] args) {
+    run = compileDriver(
+      work,
+      [path.join(PLUGINS, 'NativeAdFrame.java'), path.join(PLUGINS, 'NativeAdColors.java')],
+      `  public static void main(String[] args) {
     for (String line : args) {
       String[] v = line.split(" ");
       if (v[0].equals("frame")) {
@@ -39,16 +29,10 @@ public class Driver {
         System.out.println(String.format("%08x", c[0]) + " " + (c[1] == null ? "null" : String.format("%08x", c[1])));
       }
     }
-  }
-}
-`,
+  }`,
     );
-    execFileSync('javac', ['-d', work, path.join(PLUGINS, 'NativeAdFrame.java'), path.join(PLUGINS, 'NativeAdColors.java'), driver], { stdio: 'pipe' });
   });
   afterAll(() => rmSync(work, { recursive: true, force: true }));
-
-  const run = (lines: readonly string[]) =>
-    execFileSync('java', ['-cp', work, `${pkg}.Driver`, ...lines], { encoding: 'utf8' }).trimEnd().split('\n');
 
   it('turns the card\'s box and its visible part into device pixels over the web view', () => {
     // [case, rect, clip, density, web view's left and top in its parent] → what the plugin lays out.
