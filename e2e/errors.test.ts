@@ -1,9 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, shownRoute as route, test } from './fixtures';
 
 const HOME = '/dashboard_1626488867_0f248d3f9a';
-// The screen of that name while it is on top: a covered screen keeps its own box laid out.
-const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]:not([aria-hidden])`);
 
 test('a screen whose code cannot be loaded says so in its own route, is reported once, and back and home still work', async ({ page }) => {
   const reports: string[] = [];

@@ -15,6 +15,9 @@ export { expect };
 /** Banners and native ads fill, interstitials fail to load. */
 export const CALM_TEST_ADS = 'fill,interstitial=fail';
 
+/** The route of that name while nothing covers it: a covered route keeps its own box laid out, so it counts as visible. */
+export const shownRoute = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]:not([aria-hidden])`);
+
 export interface AppFixtures {
   testAds: string;
   services: 'answered' | 'none';

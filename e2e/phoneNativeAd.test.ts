@@ -2,7 +2,7 @@
 // the NativeAds plugin that records its calls (the phone harness), and walks
 // through the pages read those calls and the rectangles they carried.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, shownRoute as route, test } from './fixtures';
 import { useHarness } from './harness';
 
 const DASHBOARD = '/dashboard_1626488867_0f248d3f9a';
@@ -22,7 +22,6 @@ type Recorded = {
   nativeDrawn: boolean;
 };
 const recorded = (page: Page) => page.evaluate(() => (window as unknown as { phoneHarness: Recorded }).phoneHarness);
-const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]:not([aria-hidden])`);
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 
 /**
