@@ -155,10 +155,17 @@ export function useIsUncovered(): boolean {
   return onTopPage && !drawnOver && onTopRoute;
 }
 
-/** Whether the calling view's route can be popped (there is a route below it). */
+/**
+ * Whether the calling view's route can be popped (there is a route below it). A route built ahead
+ * answers as it will once pushed, over the stack there is: its push then changes nothing it shows
+ * (a page's back button is there from the start).
+ */
 export function useCanPop(): boolean {
   const route = useRoute();
-  return useStackAnswer((routes) => routes.findIndex((r) => r.key === route.key) > 0);
+  return useStackAnswer((routes) => {
+    const at = routes.findIndex((r) => r.key === route.key);
+    return at < 0 ? routes.length > 0 : at > 0;
+  });
 }
 
 /** Installs a back guard on the calling view's route while it is mounted. */

@@ -8,7 +8,7 @@ import { BufferedChannel } from './channel';
 import { ManualClock } from './clock';
 import { cssColor } from './color';
 import { Navigator } from './navigator';
-import { NavigatorView, useIsPrepared, useIsTopRoute, useRoute } from './navigatorView';
+import { NavigatorView, useCanPop, useIsPrepared, useIsTopRoute, useRoute } from './navigatorView';
 
 type S = { kind: 'a' } | { kind: 'b'; items: number[] };
 class TestCubit extends Cubit<S> {
@@ -182,6 +182,28 @@ describe('NavigatorView', () => {
       const removed = watch.takeRecords().flatMap((r) => [...r.removedNodes]);
       watch.disconnect();
       expect([removed, container.querySelector('[data-route="/gallery"]')]).toEqual([[], built]);
+    });
+
+    it('answers whether it can be popped as it will once pushed, so that the push draws none of it again', () => {
+      const draws: boolean[] = [];
+      function Back() {
+        const canPop = useCanPop();
+        draws.push(canPop);
+        return null;
+      }
+      const nav = new Navigator({
+        routes: new Map([
+          ['/dashboard', () => <p>dashboard</p>],
+          ['/gallery', () => <Back />],
+        ]),
+        unknownRoute: (name) => ({ name, named: true, build: () => null }),
+      });
+      void nav.pushNamed('/dashboard');
+      render(<NavigatorView navigator={nav} />);
+      act(() => nav.prepareNamed('/gallery'));
+      act(() => void nav.pushNamed('/gallery'));
+      act(() => void nav.pop());
+      expect(draws).toEqual([true]);
     });
 
     it('draws it after the stack out of sight and reach, then shows the same view in the same place when it is pushed', () => {
