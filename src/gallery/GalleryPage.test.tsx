@@ -563,7 +563,7 @@ describe('the viewer built ahead at idle', () => {
 });
 
 describe('a press on what opens the gallery', () => {
-  it('starts loading the thumbnails of its first screen once, and a failed one again on the next press', async () => {
+  it('starts loading the thumbnails of its first screen and its background once, and a failed one again on the next press', async () => {
     const asked: string[] = [];
     let failing = new Set<string>();
     const decode = vi.fn(function (this: HTMLImageElement) {
@@ -580,7 +580,7 @@ describe('a press on what opens the gallery', () => {
       const thumbs = pictures.slice(0, 10).map((p) => `/${thumbnailPath(p.image.path)}`);
       failing = new Set([thumbs[3]!]);
       prepareGallery(twelve);
-      expect(asked).toEqual(thumbs);
+      expect(asked).toEqual([...thumbs, `/${twelve.backgroundImage}`]);
       await settle();
 
       asked.length = 0;

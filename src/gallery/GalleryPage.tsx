@@ -14,7 +14,8 @@ import { debugLog } from '../toolkit/debugLog';
 import { useCubitListener, useCubitState } from '../toolkit/useCubit';
 import { GalleryCubit } from './GalleryCubit';
 import { firstScreenCells, GalleryGrid, gridColumns } from './GalleryGrid';
-import { prepareThumbnail } from './GalleryTile';
+import { preparePicture } from './GalleryTile';
+import { assetUrl } from '../platform/assets';
 import type { GalleryState } from './galleryState';
 import { gallerySources, thumbnailUrl } from './pictures';
 import { Spinner } from '../toolkit/Spinner';
@@ -33,13 +34,15 @@ export function GalleryPage({ config }: { config: GalleryPageConfig }) {
 
 /**
  * Starts loading and decoding the thumbnails of the first screen of the
- * gallery `config` (a card that opens it pressed), so that its grid, built a
- * moment later, finds them ready.
+ * gallery `config` and its background (a card that opens it pressed), so
+ * that its grid, built a moment later, finds them ready.
  */
 export function prepareGallery(config: GalleryPageConfig): void {
   const size = { width: window.innerWidth, height: window.innerHeight };
   const cells = firstScreenCells(gridColumns(config.columns, size.width), size);
-  for (const picture of config.content.pictures.slice(0, cells)) prepareThumbnail(thumbnailUrl(picture.image));
+  for (const picture of config.content.pictures.slice(0, cells)) preparePicture(thumbnailUrl(picture.image));
+  // Drawn behind the grid in the page's first frame, which would otherwise wait for its decoding.
+  if (config.backgroundImage) preparePicture(assetUrl(config.backgroundImage));
 }
 
 // A different gallery content gets a fresh body, and with it a fresh cubit.

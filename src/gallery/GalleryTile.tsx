@@ -74,17 +74,18 @@ function afterFrames(count: number, call: () => void): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
-// Thumbnails asked for ahead of their grid, held until they have loaded (an image nobody holds may be
+// Pictures asked for ahead of their page, held until they have loaded (an image nobody holds may be
 // dropped while it loads), and those of them decoded by now.
 const preparing = new Set<HTMLImageElement>();
 const prepared = new Set<string>();
 const decoded = new Set<string>();
 
 /**
- * Starts loading and decoding the thumbnail at `url` ahead of its cell; once it is decoded, a cell
- * built for it shows it in its first frame. A failed one is asked for again on the next call.
+ * Starts loading and decoding the picture at `url` (a thumbnail, the page's background) ahead of the
+ * page that draws it; once it is decoded, a cell built for it shows it in its first frame, and the
+ * frame that first paints it need not wait for its decoding. A failed one is asked for again on the next call.
  */
-export function prepareThumbnail(url: string): void {
+export function preparePicture(url: string): void {
   if (typeof Image !== 'function' || typeof Image.prototype.decode !== 'function' || prepared.has(url)) return;
   prepared.add(url);
   const image = new Image();

@@ -53,7 +53,11 @@ export function PreparedPage({ config }: { config: PageConfig | undefined }): nu
       // Built once its code is here: a route drawn before that would show a loading screen first.
       galleryModule().then(
         () => {
-          if (live) startTransition(() => navigator.prepareNamed(route));
+          if (!live) return;
+          // Its first screen's pictures are decoded with it, as a page built ahead is: the tap that
+          // shows it then neither decodes them nor waits for them.
+          if (config) preparePage(config);
+          startTransition(() => navigator.prepareNamed(route));
         },
         () => {},
       );
@@ -62,6 +66,6 @@ export function PreparedPage({ config }: { config: PageConfig | undefined }): nu
       live = false;
       cancel();
     };
-  }, [onScreen, route, navigator]);
+  }, [onScreen, route, config, navigator]);
   return null;
 }
