@@ -71,6 +71,31 @@ describe('ink on a surface', () => {
     expect(fades).toHaveLength(ink ? 1 : 0);
   });
 
+  it("draws a quick tap's ink once the tap's click has run: what the click opens is drawn first", () => {
+    const { host, drops } = surface();
+    const atClick: number[] = [];
+    const onClick = () => atClick.push(drops().length);
+    document.addEventListener('click', onClick);
+    try {
+      for (let round = 0; round < 2; round++) {
+        press(host, { pointerType: 'touch' });
+        vi.advanceTimersByTime(10);
+        fireEvent.pointerUp(host);
+        expect(drops()).toHaveLength(0);
+        fireEvent.click(host);
+        vi.advanceTimersByTime(0);
+        expect(drops()).toHaveLength(1);
+        // Drawn, and fading at once: the finger is already up.
+        expect(fades).toHaveLength(1);
+        fades.shift()!();
+        drops()[0]!.remove();
+      }
+      expect(atClick).toEqual([0, 0]);
+    } finally {
+      document.removeEventListener('click', onClick);
+    }
+  });
+
   it('leaves presses of other buttons and of a second finger alone', () => {
     const { host, drops } = surface();
     press(host, { pointerType: 'mouse', button: 2 });

@@ -17,6 +17,8 @@ export const INK_DURATION_MS = 550;
  * released sooner still shows it.
  */
 export const INK_TOUCH_DELAY_MS = 80;
+/** How long a quick tap's ink waits for the tap's click before it is drawn anyway. */
+const INK_CLICK_WAIT_MS = 50;
 const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 interface Drop {
@@ -97,15 +99,45 @@ export function attachInk(host: HTMLElement): () => void {
     waiting = { timer: setTimeout(show, INK_TOUCH_DELAY_MS), show };
   };
 
-  /** Fades what is shown; a released tap that was still waiting shows its ink first. */
+  const fadeAll = () => {
+    for (const one of shown) fade(one);
+    shown = [];
+  };
+
+  /** A quick tap's ink, drawn once its click has run. */
+  let tapInk: { timer: ReturnType<typeof setTimeout>; show: () => void } | undefined;
+  const showTapInk = () => {
+    if (!tapInk) return;
+    clearTimeout(tapInk.timer);
+    const { show } = tapInk;
+    tapInk = undefined;
+    show();
+    fadeAll();
+  };
+  // The click comes after the release, and may cover the surface with a page: the frame that shows
+  // that page does not wait for ink drawn on what it covers. After the click's own task, so every
+  // handler of it has run.
+  const onClick = () => {
+    if (tapInk) {
+      clearTimeout(tapInk.timer);
+      tapInk.timer = setTimeout(showTapInk, 0);
+    }
+  };
+
+  /**
+   * Fades what is shown. A released tap that was still waiting shows its ink too: after its click,
+   * or a moment after the release where no click follows.
+   */
   const release = (tapped: boolean) => {
     if (waiting) {
       clearTimeout(waiting.timer);
-      if (tapped) waiting.show();
+      if (tapped) {
+        if (tapInk) showTapInk();
+        tapInk = { timer: setTimeout(showTapInk, INK_CLICK_WAIT_MS), show: waiting.show };
+      }
       waiting = undefined;
     }
-    for (const one of shown) fade(one);
-    shown = [];
+    fadeAll();
   };
   const onUp = () => release(true);
   const onCancel = () => release(false);
@@ -114,13 +146,17 @@ export function attachInk(host: HTMLElement): () => void {
   host.addEventListener('pointerup', onUp);
   host.addEventListener('pointercancel', onCancel);
   host.addEventListener('pointerleave', onCancel);
+  host.addEventListener('click', onClick);
   return () => {
     host.removeEventListener('pointerdown', onDown);
     host.removeEventListener('pointerup', onUp);
     host.removeEventListener('pointercancel', onCancel);
     host.removeEventListener('pointerleave', onCancel);
+    host.removeEventListener('click', onClick);
     if (waiting) clearTimeout(waiting.timer);
+    if (tapInk) clearTimeout(tapInk.timer);
     waiting = undefined;
+    tapInk = undefined;
     shown = [];
     layer?.remove();
   };
