@@ -46,6 +46,15 @@ async function visit(ctx) {
   const untilHome = beforeHome.reduce((sum, r) => sum + r.bytes, 0);
   const scriptsUntilHome = beforeHome.filter((r) => /\.m?js$/.test(r.url)).reduce((sum, r) => sum + r.bytes, 0);
   const fontsUntilHome = beforeHome.filter((r) => /\.woff2?$/.test(r.url)).reduce((sum, r) => sum + r.bytes, 0);
+  if (process.env.BENCH_VERBOSE) {
+    // Each script that landed before home, by when it was asked for (ms after the page's), and its size on the wire.
+    const first = server.stats.responses[0]?.at ?? shownAt;
+    const scripts = beforeHome.filter((r) => /\.m?js$/.test(r.url));
+    console.error(
+      `scripts before home (shown at +${shownAt - first} ms):`,
+      scripts.map((r) => `${r.url.replace(/^.*\//, '')} +${r.at - first} ${(r.bytes / 1024).toFixed(1)}K`).join(', '),
+    );
+  }
   // The visit is over once the server has been quiet for 3 seconds.
   let seen = -1;
   for (let quiet = 0, waited = 0; quiet < 3000 && waited < 60_000; waited += 500) {
