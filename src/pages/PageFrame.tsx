@@ -13,11 +13,12 @@ import { SearchSwitch } from './search/SearchSwitch';
 import { useOwned } from './search/useOwned';
 import { useSearchChange } from './search/useSearchChange';
 
-export function PageFrame({ config, children }: { config: PageConfig; children: ReactNode }) {
+/** `busy`: the body is a stand-in while the page's own screen is on its way (its main region says so). */
+export function PageFrame({ config, busy = false, children }: { config: PageConfig; busy?: boolean; children: ReactNode }) {
   const theme = usePageTheme(config);
   return (
     <FrameScaffold config={config} theme={theme}>
-      <FrameBody config={config} elevation={appBarElevation(theme)}>
+      <FrameBody config={config} busy={busy} elevation={appBarElevation(theme)}>
         {children}
       </FrameBody>
     </FrameScaffold>
@@ -25,7 +26,7 @@ export function PageFrame({ config, children }: { config: PageConfig; children: 
 }
 
 /** The app bar over the body; owns the page's search results. */
-function FrameBody({ config, elevation, children }: { config: PageConfig; elevation: number; children: ReactNode }) {
+function FrameBody({ config, busy, elevation, children }: { config: PageConfig; busy: boolean; elevation: number; children: ReactNode }) {
   const canPop = useCanPop();
   const results = useOwned(() => new SearchResultsCubit());
   const onSearchChanged = useSearchChange(results);
@@ -33,7 +34,7 @@ function FrameBody({ config, elevation, children }: { config: PageConfig; elevat
   return (
     <SearchResultsProvider value={results}>
       <FrameAppBar config={config} canPop={canPop} elevation={elevation} onSearchChanged={onSearchChanged} />
-      <Box component="main" aria-label={config.title} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box component="main" aria-label={config.title} aria-busy={busy || undefined} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <SearchSwitch>{children}</SearchSwitch>
       </Box>
     </SearchResultsProvider>

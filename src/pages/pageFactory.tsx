@@ -36,7 +36,7 @@ function LazyPage<C extends PageConfig>({ screen, config }: { screen: LazyScreen
   const Screen = useLazyScreen(screen);
   if (Screen) return <Screen config={config} />;
   return (
-    <PageFrame config={config}>
+    <PageFrame config={config} busy>
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <Spinner label="Loading" />
       </Box>
