@@ -1,5 +1,5 @@
-// When the offline worker comes: once the start is over and the browser is
-// idle. Its code (./serviceWorker.ts) is fetched only then.
+// When the offline worker comes: once the first page after the splash shows
+// its screen and the browser is idle. Its code (./serviceWorker.ts) is fetched only then.
 import type { AppConfig } from '../description';
 import { isNative } from '../platform/service';
 import type { Navigator } from '../toolkit/navigator';
@@ -15,8 +15,8 @@ function leavingBuild(): AbortSignal {
 }
 
 /**
- * Registers the service worker once no splash is on the navigator's stack and
- * the browser is idle, then caches the full pictures. Answers a function that
+ * Registers the service worker once the first page after the splash shows its
+ * screen and the browser is idle (`whenStartedAndIdle`), then caches the full pictures. Answers a function that
  * stops waiting. The native shell serves its files itself.
  */
 export function registerServiceWorkerAfterStart(navigator: Navigator, config: AppConfig, splashRoute: string): () => void {
