@@ -20,12 +20,16 @@ async function firstLoadScriptBytes(dist) {
 
 /**
  * Init script: the moment (epoch milliseconds) of the first frame in which the
- * home route is visible and no splash is left, as `window.__homeShownAt`.
+ * home route is visible with its page drawn and no splash is left, as
+ * `window.__homeShownAt`. Its page is drawn once its main region is there and
+ * not a loading frame (`aria-busy`): until then the route is an empty box, or
+ * its frame around a spinner while the page's own code is on its way.
  */
 function watchHome(route) {
   const tick = () => {
     const home = document.querySelector(`.route[data-route="${route}"]`);
-    if (home?.checkVisibility({ visibilityProperty: true }) && !document.querySelector('[data-testid="splash"]')) {
+    const drawn = home?.querySelector('main') && !home.querySelector('main[aria-busy="true"]');
+    if (drawn && home.checkVisibility({ visibilityProperty: true }) && !document.querySelector('[data-testid="splash"]')) {
       window.__homeShownAt = performance.timeOrigin + performance.now();
     } else requestAnimationFrame(tick);
   };

@@ -35,7 +35,9 @@ function watchStart(homeRoute) {
   mounted.observe(document, { childList: true, subtree: true });
   const tick = () => {
     const home = document.querySelector(`.route[data-route="${homeRoute}"]`);
-    if (moments.splashMounted !== undefined && !splash() && home?.checkVisibility({ visibilityProperty: true })) {
+    // Its page drawn: its main region there, and not the loading frame of a page whose code is on its way.
+    const drawn = home?.querySelector('main') && !home.querySelector('main[aria-busy="true"]');
+    if (moments.splashMounted !== undefined && !splash() && drawn && home.checkVisibility({ visibilityProperty: true })) {
       moments.homeShown = performance.now();
     } else requestAnimationFrame(tick);
   };
