@@ -7,10 +7,12 @@ import { useCubitState } from '../../toolkit/useCubit';
 import { loadSearchPages } from './loadSearch';
 import type { SearchBarCubit } from './searchBar';
 import { lazyScreen } from '../../toolkit/lazyScreen';
+import { SearchResultsPane } from './SearchSwitch';
 
 // The field's code (the text input) is not needed to draw a page: it comes
-// with the first opening, or at idle once the app has started.
-const searchField = lazyScreen(() => import('./SearchField').then((m) => m.SearchField));
+// with the first opening, or at idle once the app has started, and the
+// results' list with it.
+const searchField = lazyScreen(() => Promise.all([import('./SearchField'), SearchResultsPane.load()]).then(([m]) => m.SearchField));
 
 /** Fetches the search field's code ahead of the first search; a failed fetch is tried again then. */
 export function prefetchSearchField(): Promise<void> {
