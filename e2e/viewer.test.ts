@@ -200,6 +200,10 @@ test.describe('the picture viewer in the app', () => {
       for (const next of [8, 9, 10]) {
         drag = await swipe(page, 380, 380 - 0.75 * WIDTH);
         await expect(title(page)).toHaveText(titles[next]!);
+        // Nothing else changes while the finger holds the pager: the page on screen (its announcement,
+        // the neighbours it holds) is the one it started on until the finger is lifted.
+        await expect(viewer(page).getByRole('status')).toHaveText(`${titles[next - 1]}, ${next} of 20`);
+        await expect(viewer(page).locator(`.swiper-slide img[data-hero="${next + 1}"]`)).toHaveCount(0);
         await drag.release();
         await expect(viewer(page).getByRole('status')).toHaveText(`${titles[next]}, ${next + 1} of 20`);
         await settled(page, next);

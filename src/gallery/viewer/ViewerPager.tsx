@@ -222,6 +222,16 @@ export function ViewerPager({
     }
   };
 
+  /** The finger is lifted (or the browser took the touch): the title is the page's again until the page changes. */
+  const endDrag = () => {
+    if (!dragging.current) return;
+    dragging.current = false;
+    if (dragPage.current !== null) {
+      dragPage.current = null;
+      onDragPage?.(null);
+    }
+  };
+
   const setScale = (swiper: SwiperInstance, value: number) => {
     const active = activeImage(swiper);
     const covering = active
@@ -252,6 +262,12 @@ export function ViewerPager({
           setSize(sizeOf(swiper));
         }}
         onResize={(swiper) => setSize(sizeOf(swiper))}
+        // A finger (or a mouse) holds the pager from its touch's start to its end; the end's slide to
+        // the page it settles on then reports that page.
+        onTouchStart={() => {
+          dragging.current = true;
+        }}
+        onTouchEnd={endDrag}
         onProgress={report}
         onSlideChange={report}
         onZoomChange={(swiper, value) => setScale(swiper, value)}
