@@ -344,7 +344,10 @@ function CropView({ bytes, aspect, controller, onReady }: CropViewProps) {
         '& img': { display: 'block', maxWidth: '100%' },
         '& .cropper-modal': { opacity: 100 / 255 },
         '& .cropper-view-box': { outline: '1px solid rgba(255, 255, 255, 0.9)' },
-        '& .cropper-crop-box': { outline: 'none' },
+        // The frame and the picture inside it move by transforms alone while a finger drags: on layers of
+        // their own, a move repaints nothing.
+        '& .cropper-crop-box': { outline: 'none', willChange: 'transform' },
+        '& .cropper-view-box > img': { willChange: 'transform' },
         '& .cropper-crop-box:focus-visible .cropper-view-box': { outline: `3px solid ${theme.palette.secondary.main}`, outlineOffset: 1 },
         // The frame is resized from its bottom-right corner alone, the one handle drawn: an undrawn
         // corner that took a drag would resize the frame from a place that shows nothing.
