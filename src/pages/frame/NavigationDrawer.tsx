@@ -1,9 +1,11 @@
 // The navigation drawer: one view configured by the description's drawer
-// settings, built inside every page whose leading is "drawer". The sheet and
-// the touches that move it are here, with the page; the rows come in a chunk
-// of their own (./DrawerContents), fetched once the first page is shown or
-// when the drawer first opens, whichever comes first. A fetch that failed
-// says so in the sheet and is made again at the next opening.
+// settings, built inside every page whose leading is "drawer". Nothing of it
+// is needed to draw a page: the sheet with the touches that move it, and the
+// rows (./DrawerContents), come in chunks of their own, fetched once the first
+// page is shown or when the drawer first opens, whichever comes first. A fetch
+// of the rows that failed says so in the sheet and is made again at the next
+// opening; a sheet that could not come leaves the drawer shut, and is asked
+// for again at the next opening.
 import { useTheme } from '@mui/material/styles';
 import { ThemeProvider } from '../../theme/themeProvider';
 import Typography from '@mui/material/Typography';
@@ -11,30 +13,33 @@ import { startTransition, useEffect, useMemo, useState, useSyncExternalStore } f
 import type { DrawerConfig } from '../../description';
 import { drawerTheme } from '../../theme/theme';
 import { debugLog } from '../../toolkit/debugLog';
-import { lazyModule } from '../../toolkit/lazyScreen';
+import { lazyModule, type Lazy } from '../../toolkit/lazyScreen';
 import { useIsTopRoute } from '../../toolkit/navigatorView';
-import { SwipeDrawer } from '../../toolkit/swipeDrawer';
 import type { DrawerControl } from './drawerControl';
 
 export const DRAWER_WIDTH = 304;
 export const DRAWER_ELEVATION = 16;
 
+const sheet = lazyModule(() => import('../../toolkit/swipeDrawer').then((m) => m.SwipeDrawer));
 const rows = lazyModule(() => import('./DrawerContents').then((m) => m.DrawerContents));
 
-/** Fetches the drawer's rows; never rejects (a failure is logged, and the next call tries again). */
-function loadRows(): Promise<boolean> {
-  return rows.load().then(
+/** Fetches `code`; never rejects (a failure is logged, and the next call tries again). */
+function loadPart(code: Lazy<unknown>, name: string): Promise<boolean> {
+  return code.load().then(
     () => true,
     (error: unknown) => {
-      debugLog(`Drawer rows not loaded: ${String(error)}`);
+      debugLog(`Drawer ${name} not loaded: ${String(error)}`);
       return false;
     },
   );
 }
 
-/** Fetches the drawer's rows ahead of its first opening; a failed fetch is tried again when a drawer next opens. */
+const loadRows = () => loadPart(rows, 'rows');
+const loadSheet = () => loadPart(sheet, 'sheet');
+
+/** Fetches the drawer's sheet and rows ahead of its first opening; a failed fetch is tried again when a drawer next opens. */
 export function prefetchDrawer(): Promise<void> {
-  return loadRows().then(() => {});
+  return Promise.all([loadSheet(), loadRows()]).then(() => {});
 }
 
 export const DRAWER_ROWS_FAILED = 'The menu could not be loaded. Check the connection and open it again.';
@@ -70,6 +75,17 @@ export function PageDrawer({ drawer, control, container, onSheetShown }: {
   useEffect(() => {
     if (control.isOpen && !built) build();
   }, [control.isOpen, built]);
+  const Sheet = useSyncExternalStore(sheet.subscribe, sheet.current);
+  // Opened before it came: it slides in once it is there, and a sheet that cannot come leaves the drawer shut.
+  const { isOpen, close } = control;
+  useEffect(() => {
+    if (!isOpen || Sheet) return;
+    let current = true;
+    void loadSheet().then((loaded) => current && !loaded && close());
+    return () => {
+      current = false;
+    };
+  }, [isOpen, Sheet, close]);
   const DrawerContents = useSyncExternalStore(rows.subscribe, rows.current);
   // Rows that are not there yet are fetched as the drawer is built and at every opening and closing, so that one
   // failed fetch does not leave the drawer empty for good; the sheet says when they could not come.
@@ -98,9 +114,10 @@ export function PageDrawer({ drawer, control, container, onSheetShown }: {
       )),
     [built, drawer, DrawerContents, failed],
   );
+  if (!Sheet) return null;
   return (
     <ThemeProvider theme={theme}>
-      <SwipeDrawer
+      <Sheet
         open={control.isOpen}
         onOpen={control.openNow}
         onClose={control.close}
@@ -112,7 +129,7 @@ export function PageDrawer({ drawer, control, container, onSheetShown }: {
         paperProps={PAPER_PROPS}
       >
         {contents}
-      </SwipeDrawer>
+      </Sheet>
     </ThemeProvider>
   );
 }
