@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigProvider, buildAppConfig, type GalleryPageConfig, type PageConfig } from '../description';
 import { pageNavigator, resetPageNavigator } from '../pages/pageNavigator';
 import { connectivity, SocketError } from '../platform/connectivity';
@@ -305,6 +305,9 @@ describe('refreshing', () => {
 });
 
 describe('the "connection restored" snack bar', () => {
+  // Its code is fetched when a refresh fails, and is there long before the connection is back.
+  beforeAll(() => import('./RestoredSnackbar'));
+
   it('appears when the connection is back after a failed refresh and stays 20 seconds', async () => {
     const { source } = await showGallery(all, { fail: new SocketError('Network is unreachable') }, all);
     fireEvent.click(screen.getByRole('button', { name: 'Refresh pictures' }));

@@ -6,11 +6,11 @@ import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import type { GalleryContent, GalleryPageConfig } from '../description';
 import { PageFrame } from '../pages/PageFrame';
 import { debugLog } from '../toolkit/debugLog';
+import { lazyView } from '../toolkit/lazyScreen';
 import { useCubitListener, useCubitState } from '../toolkit/useCubit';
 import { GalleryCubit } from './GalleryCubit';
 import { firstScreenCells, GalleryGrid, gridColumns } from './GalleryGrid';
@@ -21,8 +21,8 @@ import { gallerySources, thumbnailUrl } from './pictures';
 import { Spinner } from '../toolkit/Spinner';
 import { useWindowSize } from '../toolkit/useWindowSize';
 
-/** How long the "connection restored" snack bar stays. */
-export const RESTORED_SNACK_MS = 20_000;
+/** The "connection restored" snack bar, whose code comes only after a failed refresh. */
+const RestoredSnackbar = lazyView('Connection restored snack bar', () => import('./RestoredSnackbar').then((m) => m.RestoredSnackbar));
 
 export function GalleryPage({ config }: { config: GalleryPageConfig }) {
   return (
@@ -95,6 +95,8 @@ function GalleryBody({ config }: { config: GalleryPageConfig }) {
 
   useCubitListener(cubit, (next) => {
     if (next.kind === 'GalleryRefreshing' && scroller.current) scroller.current.scrollTop = 0;
+    // The snack bar that may follow a failed refresh: its code on its way (and again as it shows, if this fetch failed).
+    if (next.kind === 'GalleryRefreshFailed') void RestoredSnackbar.load();
     if (next.kind === 'GalleryConnectionRestored') setRestored((s) => ({ open: true, key: s.key + 1 }));
   });
 
@@ -116,29 +118,7 @@ function GalleryBody({ config }: { config: GalleryPageConfig }) {
       />
       {/* Not built before it first shows: the body is built in the tap that opens the page. */}
       {restored.key > 0 && (
-        <Snackbar
-          key={restored.key}
-          open={restored.open}
-          autoHideDuration={RESTORED_SNACK_MS}
-          onClose={(_, reason) => {
-            if (reason !== 'clickaway') closeSnack();
-          }}
-          message="Network connection restored"
-          action={
-            // In the snack bar's own text colour: an accent colour may not read on its dark (or light) surface.
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                closeSnack();
-                void cubit.refresh();
-              }}
-            >
-              REFRESH
-            </Button>
-          }
-          sx={{ position: 'absolute' }}
-        />
+        <RestoredSnackbar key={restored.key} open={restored.open} onClose={closeSnack} onRefresh={() => void cubit.refresh()} />
       )}
     </Box>
   );
