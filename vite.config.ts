@@ -6,7 +6,7 @@ import { appSettings } from './build/appSettings.ts';
 import { contentSecurityPolicyPlugin } from './build/csp.ts';
 import { launchPage, startPreload } from './build/launchPage.ts';
 import { splashPicture } from './build/splashPicture.ts';
-import { largeThumbnails } from './build/largeThumbnails.ts';
+import { pictureCopies } from './build/pictureCopies.ts';
 import { offline } from './build/offline.ts';
 import { iconFonts } from './build/iconFonts.ts';
 import { webAds } from './build/webAds.ts';
@@ -20,7 +20,7 @@ export default defineConfig({
     launchPage(),
     startPreload(),
     splashPicture(),
-    largeThumbnails(),
+    pictureCopies(),
     react(),
     iconFonts(),
     contentSecurityPolicyPlugin(),

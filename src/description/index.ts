@@ -13,5 +13,7 @@ export {
   smallPicturePaths,
   THUMBNAIL_SIZE,
   thumbnailPath,
+  VIEWER_PICTURE_WIDTHS,
+  viewerPicturePath,
 } from './packedPictures';
 export { AppConfigProvider, useAppConfig } from './context';

@@ -7,6 +7,12 @@ import type { AppConfig } from './types';
 export const THUMBNAIL_SIZE = 640;
 /** The width of the larger thumbnail the web build makes next to it, for cells wider than it at the screen's pixel ratio. */
 export const LARGE_THUMBNAIL_SIZE = 1280;
+/**
+ * The widths of the copies of a full picture that the build makes next to it
+ * for the viewer, narrowest first: a phone's screen at a pixel ratio of 2 and
+ * of 2.625 (411 × 2.625 ≈ 1080). Past the widest, the viewer shows the picture itself.
+ */
+export const VIEWER_PICTURE_WIDTHS: readonly number[] = [720, 1080];
 
 const withoutExtension = (path: string) => {
   const dot = path.lastIndexOf('.');
@@ -21,6 +27,11 @@ export function thumbnailPath(path: string): string {
 /** Path of the larger grid thumbnail the web build makes next to a picture: `X.jpg` → `X.thumb-1280.webp`. */
 export function largeThumbnailPath(path: string): string {
   return `${withoutExtension(path)}.thumb-${LARGE_THUMBNAIL_SIZE}.webp`;
+}
+
+/** Path of the viewer's copy of a picture that the build makes next to it, `width` pixels wide: `X.jpg` → `X.view-720.jpg`. */
+export function viewerPicturePath(path: string, width: number): string {
+  return `${withoutExtension(path)}.view-${width}.jpg`;
 }
 
 /**
