@@ -26,7 +26,7 @@ async function openPicture(page: Page, index = 7) {
   await expect(tiles).toHaveCount(20);
   await tiles.nth(index).click();
   const picture = viewer(page).locator('.swiper-slide-active img');
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(PICTURE.width);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await expect.poll(() => page.evaluate(() => document.documentElement.matches(':active-view-transition'))).toBe(false);
 }
 

@@ -174,8 +174,8 @@ async function launchAndUse(page: Page): Promise<void> {
     // emulation with a touch point down, and every later tap of the test is then a second finger.
     await tiles.first().click({ timeout: 10_000 });
     const picture = page.locator('.route[data-route="viewer"] .swiper-slide-active img');
-    const shown = () => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth, undefined, { timeout: 2_000 }).catch(() => 0);
-    await expect.poll(shown, { timeout: 10_000 }).toBe(1440);
+    const shown = () => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0, undefined, { timeout: 2_000 }).catch(() => false);
+    await expect.poll(shown, { timeout: 10_000 }).toBe(true);
   }).toPass({ timeout: 60_000 });
 }
 

@@ -85,8 +85,9 @@ test.describe('the gallery of the app', () => {
     await expect(viewer.getByRole('heading', { name: 'Velmora Wallpapers (16)' })).toBeVisible();
     const picture = viewer.getByRole('img', { name: 'Velmora Wallpapers (16)' });
     await expect(picture).toHaveAttribute('data-hero', '4');
-    await expect(picture).toHaveAttribute('src', /file_1638794630192\.jpg$/);
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBe(1440);
+    // The copy of the picture made for a screen 411 px wide.
+    await expect(picture).toHaveAttribute('src', /file_1638794630192\.view-720\.jpg$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBe(720);
     await expect(fifth).toBeHidden();
 
     await viewer.getByRole('button', { name: 'Back' }).click();

@@ -26,7 +26,7 @@ async function openTile(page: Page, index: number): Promise<string[]> {
   const titles = await gridTitles(page);
   await tiles(page).nth(index).click();
   await expect(title(page)).toHaveText(titles[index]!);
-  await expect.poll(() => shownPicture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1440);
+  await expect.poll(() => shownPicture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await expect.poll(() => page.evaluate(() => document.documentElement.matches(':active-view-transition'))).toBe(false);
   return titles;
 }

@@ -28,6 +28,36 @@ test('after one visit the app and its pictures open without a network', async ({
   await expect(page.locator('.route[data-route="viewer"]').getByRole('status')).toHaveText(/, 13 of 20$/);
 });
 
+test('offline, the viewer shows the pictures it showed online, and from the picture itself one it never showed', async ({ page, context }) => {
+  const gallery = '/photogallery_1626489317_72f81b1ca7';
+  await page.route('https://**.example/**', (route) => route.abort());
+  await page.goto(gallery);
+  await expect(page.locator('img[src$=".thumb.webp"]')).toHaveCount(20);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+  const fifth = (await page.locator(`.route[data-route="${gallery}"] [data-hero="4"] img`).getAttribute('src'))!.replace(/\.thumb\.webp$/, '.jpg');
+  const picture = page.locator('.route[data-route="viewer"] .swiper-slide-active img');
+  const shown = () => picture.evaluate((img: HTMLImageElement) => ({ src: img.getAttribute('src'), width: img.complete ? img.naturalWidth : 0 }));
+  // Picture 13 seen once online, through the worker; the full pictures kept in the background.
+  await page.goto(`${gallery}/13`);
+  await expect.poll(shown).toEqual({ src: expect.stringMatching(/\.view-720\.jpg$/), width: 720 });
+  await expect.poll(() => page.evaluate(async (url) => Boolean(await caches.match(url)), fifth), { timeout: 30_000 }).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('.route[data-route="viewer"]').getByRole('status')).toHaveText(/, 13 of 20$/);
+  await expect.poll(shown).toEqual({ src: expect.stringMatching(/\.view-720\.jpg$/), width: 720 });
+  // Picture 5's copy for the screen was never fetched: the picture itself, kept in the background, stands in.
+  await page.goto(`${gallery}/5`);
+  await expect(page.locator('.route[data-route="viewer"]').getByRole('status')).toHaveText(/, 5 of 20$/);
+  await expect.poll(shown).toEqual({ src: fifth, width: 1440 });
+  await expect(page.getByText('picture could not be loaded')).toHaveCount(0);
+});
+
 test('the service worker is registered only once the home page is shown', async ({ page }) => {
   await page.clock.install();
   await page.goto('/');

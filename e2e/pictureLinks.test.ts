@@ -55,7 +55,7 @@ test('a reload in the viewer opens it again on the same picture, over its grid, 
 
   await page.reload();
   await showsPicture(page, titles, 10);
-  await expect.poll(() => viewer(page).locator('.swiper-slide-active img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1440);
+  await expect.poll(() => viewer(page).locator('.swiper-slide-active img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await expect(route(page, GALLERY)).toBeAttached();
   await page.goBack();
   await expect(viewer(page)).toHaveCount(0);

@@ -52,7 +52,7 @@ const pictureBox = (picture: Locator) => picture.evaluate((img) => img.getBoundi
 async function openTile(page: Page, index: number) {
   await tiles(page).nth(index).tap();
   await expect(viewer(page)).toBeVisible();
-  await expect.poll(() => shownPicture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1440);
+  await expect.poll(() => shownPicture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   // The flight from the cell is over: gestures reach the pager again.
   await expect.poll(() => page.evaluate(() => document.documentElement.matches(':active-view-transition'))).toBe(false);
 }
@@ -81,9 +81,12 @@ const snack = (page: Page) => page.getByRole('alert');
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 /** The bytes of the picture on screen, as the server has them. */
+/** The address of the picture on screen: the picture itself, whichever of its copies the viewer draws. */
+const shownPictureFile = async (page: Page) => (await shownPicture(page).getAttribute('src'))!.replace(/\.view-\d+\.jpg$/, '.jpg');
+
+/** The bytes of the picture on screen, as its file has them. */
 async function shownPictureBytes(page: Page): Promise<Buffer> {
-  const src = (await shownPicture(page).getAttribute('src'))!;
-  return (await page.request.get(new URL(src, page.url()).href)).body();
+  return (await page.request.get(new URL(await shownPictureFile(page), page.url()).href)).body();
 }
 
 /**
@@ -235,16 +238,17 @@ test.describe('the picture viewer in the app', () => {
 
     test('a picture that cannot load shows its error on its page; the buttons still work on the others', async ({ page }) => {
       const titles = await gridTitles(page);
-      // Picture 4 is missing: the address of its thumbnail, as a full picture.
+      // Picture 4 is missing, and so are its copies for the viewer: the address of its thumbnail, as a full picture.
       const thumbnail = (await tiles(page).nth(4).locator('img').getAttribute('src'))!;
-      await page.route(`**${thumbnail.replace(/\.thumb\.webp$/, '.jpg')}`, (r) => r.fulfill({ status: 404, body: '' }));
+      const missing = thumbnail.replace(/\.thumb\.webp$/, '');
+      await page.route((url) => url.pathname.startsWith(missing) && url.pathname.endsWith('.jpg'), (r) => r.fulfill({ status: 404, body: '' }));
       await openTile(page, 3);
       await page.keyboard.press('ArrowRight');
       await expect(title(page)).toHaveText(titles[4]!);
       await expect(viewer(page).getByText(`${titles[4]}: picture could not be loaded`)).toBeVisible();
       await page.keyboard.press('ArrowRight');
       await expect(title(page)).toHaveText(titles[5]!);
-      await expect.poll(() => shownPicture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1440);
+      await expect.poll(() => shownPicture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       const download = page.waitForEvent('download');
       await viewer(page).getByRole('button', { name: 'Share' }).click();
       expect((await download).suggestedFilename()).toBe(`${titles[5]}.jpg`);
@@ -304,6 +308,40 @@ test.describe('the picture viewer in the app', () => {
       await page.clock.runFor(300);
       await expect(title(page)).toHaveCount(0);
       await expect(viewer(page).locator('[role="dialog"]')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    });
+  });
+
+  test.describe('on a phone screen of 2.625 device pixels per pixel', () => {
+    test.use({ deviceScaleFactor: 2.625 });
+
+    test('shows the copy made for its screen, and the picture itself once zoomed in past it, drawn in every frame', async ({ page }) => {
+      const file = () =>
+        shownPicture(page).evaluate((img: HTMLImageElement) => ({ src: img.getAttribute('src'), width: img.complete ? img.naturalWidth : 0 }));
+      await openTile(page, 3);
+      // Counts the frames in which the picture on screen is not drawn.
+      await page.evaluate(() => {
+        const w = window as unknown as { blankFrames: number };
+        w.blankFrames = 0;
+        const look = () => {
+          const img = document.querySelector<HTMLImageElement>('.route[data-route="viewer"] .swiper-slide-active img');
+          if (!img?.complete || !(img.naturalWidth > 0)) w.blankFrames++;
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      for (const index of [3, 4]) {
+        await expect.poll(file).toEqual({ src: expect.stringMatching(/\/file_\d+\.view-1080\.jpg$/), width: 1080 });
+        // Covering the screen takes 1.19 times the width: more pixels than the copy has.
+        await viewer(page).getByRole('button', { name: 'Zoom' }).click();
+        await expect.poll(file).toEqual({ src: expect.stringMatching(/\/file_\d+\.jpg$/), width: 1440 });
+        await viewer(page).getByTestId('viewer-body').tap({ position: { x: 200, y: 400 } });
+        await expect(title(page)).toBeVisible();
+        if (index === 3) {
+          await page.keyboard.press('ArrowRight');
+          await settled(page, 4);
+        }
+      }
+      expect(await page.evaluate(() => (window as unknown as { blankFrames: number }).blankFrames)).toBe(0);
     });
   });
 
@@ -468,14 +506,17 @@ test.describe('the picture viewer in the app', () => {
     test('leaves the flow on the picture it began with: its pixels, title and file name, and its page when the crop closes', async ({ page }) => {
       const titles = await gridTitles(page);
       await openTile(page, 6);
-      // A picture's pixels, brought down to 8 × 8.
-      const pixels = (img: HTMLImageElement) => {
+      // A picture's pixels, brought down to 8 × 8: those of a picture element, or of a file.
+      const pixels = async (from: Element | string) => {
+        const img = typeof from === 'string' ? Object.assign(new Image(), { src: from }) : (from as HTMLImageElement);
+        await img.decode();
         const canvas = Object.assign(document.createElement('canvas'), { width: 8, height: 8 });
         const context = canvas.getContext('2d')!;
         context.drawImage(img, 0, 0, 8, 8);
         return [...context.getImageData(0, 0, 8, 8).data];
       };
-      const began = await shownPicture(page).evaluate(pixels);
+      // The picture's own file: the viewer draws a copy of it, made for the screen.
+      const began = await page.evaluate(pixels, await shownPictureFile(page));
       const held: Route[] = [];
       await page.route('**/*.jpg', (r) => (r.request().resourceType() === 'fetch' ? void held.push(r) : r.continue()));
       await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();

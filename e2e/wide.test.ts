@@ -76,7 +76,7 @@ for (const { width, height, scale, columns } of SIZES) {
       await page.goto(GALLERY);
       await tiles(page).nth(4).click();
       const picture = route(page, 'viewer').locator('.swiper-slide-active img');
-      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1440);
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       await expect.poll(() => page.evaluate(() => document.documentElement.matches(':active-view-transition'))).toBe(false);
       const [shown, pager] = await picture.evaluate((img) => [
         img.getBoundingClientRect().toJSON() as DOMRect,

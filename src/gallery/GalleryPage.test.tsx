@@ -400,7 +400,8 @@ describe('tapping a tile', () => {
     fireEvent.click(tiles()[1]!);
     fireEvent.click(tiles()[0]!);
     expect(navigator.top?.name).toBe(gallery.route);
-    expect(pictures.asked()).toEqual([`/${(all[1]!.image as { path: string }).path}`]);
+    // The jsdom window is 1024 px wide at a pixel ratio of 1: the viewer's copy of 1080 px.
+    expect(pictures.asked()).toEqual([`/${(all[1]!.image as { path: string }).path.replace(/\.jpg$/, '.view-1080.jpg')}`]);
     await pictures.arrive();
     expect(navigator.top?.name).toBe('viewer');
     expect(navigator.routes.filter((r) => r.name === 'viewer')).toHaveLength(1);
@@ -454,7 +455,8 @@ describe('tapping a tile', () => {
     const viewer = title.closest('[role="dialog"]') as HTMLElement;
     const image = within(viewer).getByRole('img', { name: picture.title });
     expect(image).toHaveAttribute('data-hero', String(n));
-    expect(image.getAttribute('src')).toBe(`/${(picture.image as { path: string }).path}`);
+    // The file fetched and decoded ahead at the tap is the one the viewer shows.
+    expect(pictures.asked()[0]).toBe(image.getAttribute('src'));
 
     fireEvent.click(within(viewer).getByRole('button', { name: 'Back' }));
     expect(navigator.top?.name).toBe(gallery.route);

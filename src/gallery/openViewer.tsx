@@ -10,7 +10,7 @@ import { pageNavigator } from '../pages/pageNavigator';
 import { lazyScreen, useLazyScreen } from '../toolkit/lazyScreen';
 import type { Navigator } from '../toolkit/navigator';
 import { flyBack, flyFrom } from './hero';
-import { imageUrl, type PictureItem } from './pictures';
+import { viewerImageUrl, type PictureItem } from './pictures';
 import { forgetDecodedPictures, noteDecodingAhead } from './decodedPictures';
 import { pictureAddress, viewerRouteSpec, ViewerLoading, type ViewerRouteProps } from './pictureLink';
 import { whenIdle } from '../toolkit/idle';
@@ -35,7 +35,7 @@ const prepared = new Map<string, { readonly loaded: Promise<void>; done: boolean
  * goes on beside the viewer's first build, and its flight waits for it.
  */
 export function preloadPicture(picture: PictureItem): Promise<void> {
-  const url = imageUrl(picture.image);
+  const url = viewerImageUrl(picture.image);
   const known = prepared.get(url);
   if (known) return known.loaded;
   const img = new Image();
@@ -66,7 +66,7 @@ export const PICTURE_WAIT_MS = 250;
 
 /** Calls `open` once `picture` has loaded, at once when it has, or after `PICTURE_WAIT_MS` at the most. */
 function whenLoaded(picture: PictureItem | undefined, open: () => void): void {
-  if (!picture || prepared.get(imageUrl(picture.image))?.done) {
+  if (!picture || prepared.get(viewerImageUrl(picture.image))?.done) {
     open();
     return;
   }

@@ -8,6 +8,7 @@ import {
   readPictureBytes,
   samePicture,
   thumbnailPath,
+  viewerImageUrl,
 } from './pictures';
 import { picture } from './testFakes';
 
@@ -52,6 +53,28 @@ describe('picture files', () => {
       'downloaded_assets/photogallery_1/file_1638794630646.thumb.webp',
     );
     expect(thumbnailPath('downloaded_assets/a.b/file')).toBe('downloaded_assets/a.b/file.thumb.webp');
+  });
+
+  it.each([
+    // [window width, pixel ratio, drawn width (the window's when none), file]
+    [411, 1, undefined, 'file_1638794630007.view-720.jpg'],
+    [411, 2.625, undefined, 'file_1638794630007.view-1080.jpg'],
+    [412, 3, undefined, 'file_1638794630007.jpg'],
+    [1280, 1, undefined, 'file_1638794630007.jpg'],
+    // Zoomed in: past the copy's pixels, a larger one, then the picture itself.
+    [411, 1, 411 * 2, 'file_1638794630007.view-1080.jpg'],
+    [411, 2.625, 411 * 1.2, 'file_1638794630007.jpg'],
+    // A browser zoomed out draws no fewer pixels than the window's width.
+    [1000, 0.5, undefined, 'file_1638794630007.view-1080.jpg'],
+  ])('shows a %s px window at %sx, drawn %s px wide, from %s', (innerWidth, devicePixelRatio, width, file) => {
+    const before = { innerWidth: window.innerWidth, devicePixelRatio: window.devicePixelRatio };
+    Object.assign(window, { innerWidth, devicePixelRatio });
+    try {
+      expect(viewerImageUrl(picture(7).image, width)).toBe(`/downloaded_assets/g/${file}`);
+      expect(viewerImageUrl({ kind: 'network', url: 'https://pics.example/7.jpg' }, width)).toBe('https://pics.example/7.jpg');
+    } finally {
+      Object.assign(window, before);
+    }
   });
 
   it('reads the bytes of a packed picture from the asset bundle', async () => {

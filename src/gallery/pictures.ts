@@ -7,6 +7,8 @@ import {
   largeThumbnailPath,
   THUMBNAIL_SIZE,
   thumbnailPath,
+  VIEWER_PICTURE_WIDTHS,
+  viewerPicturePath,
   type GalleryContent,
   type ImageRef,
   type PictureItem,
@@ -113,6 +115,20 @@ export function thumbnailSrcSet(image: ImageRef): string | undefined {
 /** The address of the full picture. */
 export function imageUrl(image: ImageRef): string {
   return image.kind === 'asset' ? assetUrl(image.path) : image.url;
+}
+
+/**
+ * The address the viewer shows a picture from, drawn across `width` CSS
+ * pixels (the window's width by default; more when zoomed in) at the screen's
+ * pixel ratio: the narrowest of the build's copies that has that many pixels,
+ * else the full picture; a network image as it is. The preload of a pressed
+ * tile asks the same, so that it fetches and decodes the file the viewer shows.
+ */
+export function viewerImageUrl(image: ImageRef, width: number = window.innerWidth): string {
+  if (image.kind !== 'asset') return image.url;
+  const pixels = width * Math.max(1, window.devicePixelRatio || 1);
+  const copy = VIEWER_PICTURE_WIDTHS.find((w) => w >= pixels);
+  return copy === undefined ? imageUrl(image) : assetUrl(viewerPicturePath(image.path, copy));
 }
 
 export class NotAnAssetError extends Error {

@@ -1,6 +1,9 @@
 // The zoom pager of the viewer: one picture per page on Swiper with its zoom
 // module. Only the page on screen and its two neighbours hold a decoded
-// picture; the others hold nothing. A tap toggles the controls (after the
+// picture; the others hold nothing. A page shows the build's copy of its
+// picture sized for the screen, a larger one (or the picture itself) once it is
+// zoomed in past that copy's pixels, and the picture itself where the copy
+// cannot be had (offline, with only the picture kept). A tap toggles the controls (after the
 // double-tap window has passed), a double tap runs the scale-state cycle.
 // Until it is built, the pager shows the picture on screen alone, drawn as its
 // page draws it (the viewer's first frame). A mouse drags it as a finger does;
@@ -19,7 +22,7 @@ import './viewer.css';
 import { currentClock, type TimerHandle } from '../../toolkit/clock';
 import { AppIcon, materialIcon } from '../../toolkit/icons';
 import { heroName } from '../hero';
-import { imageUrl, type PictureItem } from '../pictures';
+import { imageUrl, viewerImageUrl, type PictureItem } from '../pictures';
 import { decodingAhead } from '../decodedPictures';
 import { Spinner } from '../../toolkit/Spinner';
 import { isDecoded, nextScaleState, pageAt, scaleSettings, scaleStateOf, type ScaleState, type Size } from './scale';
@@ -134,6 +137,17 @@ export function ViewerPager({
   const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
   const onSettled = useCallback((index: number) => setSettled((s) => (s.has(index) ? s : new Set(s).add(index))), []);
   const neighboursDue = settled.has(currentIndex);
+  // The page zoomed in furthest and how far, noted only where that asks for another file than before.
+  const [zoomed, setZoomed] = useState({ index: -1, scale: 1 });
+  const zoomedNow = useRef(zoomed);
+  const noteZoom = (index: number, value: number) => {
+    const picture = pictures[index];
+    const before = zoomedNow.current.index === index ? zoomedNow.current.scale : 1;
+    if (!picture || !(value > before)) return;
+    if (viewerImageUrl(picture.image, window.innerWidth * value) === viewerImageUrl(picture.image, window.innerWidth * before)) return;
+    zoomedNow.current = { index, scale: value };
+    setZoomed(zoomedNow.current);
+  };
   // The page the pager starts on once it is built: a step asked for before (an arrow key at once) counts.
   const startAt = useRef<number | null>(null);
   const firstShown = useRef(onFirstShown);
@@ -270,7 +284,10 @@ export function ViewerPager({
         onTouchEnd={endDrag}
         onProgress={report}
         onSlideChange={report}
-        onZoomChange={(swiper, value) => setScale(swiper, value)}
+        onZoomChange={(swiper, value) => {
+          setScale(swiper, value);
+          noteZoom(swiper.activeIndex, value);
+        }}
         onTap={() => {
           tapTimer.current?.cancel();
           tapTimer.current = currentClock().setTimeout(() => {
@@ -305,6 +322,7 @@ export function ViewerPager({
               onSettled={onSettled}
               flying={index === currentIndex}
               box={size}
+              zoom={zoomed.index === index ? zoomed.scale : 1}
               onShown={index === initialIndex ? shownOnce : undefined}
             />
           </SwiperSlide>
@@ -322,6 +340,8 @@ interface ViewerPageProps {
   /** Whether the page's picture carries the hero name (the page on screen does). */
   readonly flying: boolean;
   readonly box: Size;
+  /** How far the page has been zoomed in at the most (1: not at all): past its copy's pixels, it shows a larger one. */
+  readonly zoom?: number;
   /** Whether the page is the one on screen: its picture is fetched first. */
   readonly primary: boolean;
   readonly onShown?: () => void;
@@ -337,10 +357,17 @@ function inMemory(url: string): boolean {
   return probe.complete && probe.naturalWidth > 0;
 }
 
-const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, box, primary, onShown, onSettled }: ViewerPageProps) {
+const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, box, zoom = 1, primary, onShown, onSettled }: ViewerPageProps) {
   const theme = useTheme();
+  const full = imageUrl(picture.image);
+  const screenSized = viewerImageUrl(picture.image);
+  // The copy could not be had: the picture itself is shown instead.
+  const [fallback, setFallback] = useState(false);
+  // A larger file for a zoom, shown once it is loaded and decoded: until then the page keeps the one it shows.
+  const [larger, setLarger] = useState<string | null>(null);
+  const src = fallback ? full : (larger ?? screenSized);
   // A picture that is there already (fetched when its tile was pressed) is drawn without a spinner first.
-  const [status, setStatus] = useState<Status>(() => (decoded && inMemory(imageUrl(picture.image)) ? 'loaded' : 'loading'));
+  const [status, setStatus] = useState<Status>(() => (decoded && inMemory(src) ? 'loaded' : 'loading'));
   const [natural, setNatural] = useState<Size | null>(null);
   const shown = useRef(onShown);
   shown.current = onShown;
@@ -358,16 +385,40 @@ const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, b
     // The opening flight sets off once the picture can be drawn in its first frame: decoded, not only
     // loaded. One drawn while it is still being decoded is decoded a second time, at the size the flight
     // starts at, and comes into sight late.
-    const ahead = decodingAhead(imageUrl(picture.image));
+    const ahead = decodingAhead(src);
     const decoding = !call || next !== 'loaded' || !img || ahead?.done ? undefined : (ahead?.decoded ?? img.decode?.());
     if (decoding) void decoding.then(call, call);
     else call?.();
     onSettled(index);
   };
+  /** A picture element whose file has come, or failed: a copy that failed gives way to the picture itself. */
+  const settle = (img: HTMLImageElement) => {
+    if (img.naturalWidth > 0) finish('loaded', img);
+    else if (img.getAttribute('src') !== full) setFallback(true);
+    else finish('failed');
+  };
+  const zoomedSrc = fallback || zoom <= 1 ? src : viewerImageUrl(picture.image, window.innerWidth * zoom);
+  useEffect(() => {
+    if (!decoded || zoomedSrc === src) return;
+    let live = true;
+    const img = new Image();
+    img.src = zoomedSrc;
+    const ready = img.decode ? img.decode() : new Promise((done, failed) => ((img.onload = done), (img.onerror = failed)));
+    ready.then(
+      () => live && setLarger(zoomedSrc),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [decoded, zoomedSrc, src]);
   const maximum = natural ? scaleSettings(natural, box).maximum : undefined;
   // A page that gave its picture up loads it again when it comes near.
   useEffect(() => {
-    if (!decoded) setStatus((s) => (s === 'failed' ? s : 'loading'));
+    if (!decoded) {
+      setStatus((s) => (s === 'failed' ? s : 'loading'));
+      setLarger(null);
+    }
   }, [decoded]);
 
   return (
@@ -375,7 +426,7 @@ const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, b
       <div className="swiper-zoom-container" data-swiper-zoom={maximum}>
         {decoded && status !== 'failed' && (
           <img
-            src={imageUrl(picture.image)}
+            src={src}
             alt={picture.title}
             data-hero={String(index)}
             decoding="async"
@@ -383,10 +434,10 @@ const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, b
             draggable={false}
             ref={(img) => {
               // A picture already in the cache may be complete before its handlers run.
-              if (img?.complete) finish(img.naturalWidth > 0 ? 'loaded' : 'failed', img);
+              if (img?.complete) settle(img);
             }}
             onLoad={(e) => finish('loaded', e.currentTarget)}
-            onError={() => finish('failed')}
+            onError={(e) => settle(e.currentTarget)}
             style={{ viewTransitionName: flying ? heroName(String(index)) : undefined }}
           />
         )}
