@@ -24,7 +24,9 @@ export async function loadApp() {
 async function describe() {
   const { selectedApp } = await load('build/selectedApp.ts');
   const description = await load('src/description/lookup.ts');
-  const { thumbnailPath } = await load('src/description/packedPictures.ts');
+  const { thumbnailPath, viewerPicturePath, VIEWER_PICTURE_WIDTHS } = await load('src/description/packedPictures.ts');
+  // The copy the viewer draws at the benchmark's 411 px and pixel ratio 1 (the picture itself past the widest copy).
+  const copyWidth = VIEWER_PICTURE_WIDTHS.find((width) => width >= 411);
   const { splashLayout } = await load('src/app/splash/splashLayout.ts');
   const { splashBackgroundImage } = await load('src/app/splash/splashPicture.ts');
   const config = selectedApp.description;
@@ -45,6 +47,8 @@ async function describe() {
     galleryCardName: galleryCard && `${galleryCard.look.title}, ${galleryCard.countText} pictures`,
     pictures,
     thumbnails: pictures.map(thumbnailPath),
+    /** The files the viewer draws the pictures from, at the benchmark's screen. */
+    viewerPictures: pictures.map((path) => (copyWidth === undefined ? path : viewerPicturePath(path, copyWidth))),
     splashLayout,
     /** The splash background's CSS value, as the app's page and splash draw it. */
     splashBackground: config.splash && splashBackgroundImage(config.splash.backgroundImage, '/'),

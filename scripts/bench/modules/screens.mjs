@@ -85,7 +85,7 @@ const cardTapPrepared = (cpu) => async (ctx) => {
 };
 
 const tileTap = (cpu, navigating = false) => async (ctx) => {
-  const watch = { selector: '.route img', srcIncludes: ctx.app.pictures[0], opaque: !navigating };
+  const watch = { selector: '.route img', srcIncludes: ctx.app.viewerPictures[0], opaque: !navigating };
   const page = await ctx.page({ cpu, latency: true, watch });
   await page.goto(`${ctx.base}${ctx.app.gallery.route}`);
   await thumbnailsComplete(page, gridTiles(ctx.app));

@@ -67,7 +67,7 @@ async function watchAgain(page, watch) {
 
 /** App: opens tile 0, goes back, opens tile 1; answers [first, second] tap-to-picture times. */
 async function appOpens(ctx) {
-  const [first, second] = ctx.app.pictures;
+  const [first, second] = ctx.app.viewerPictures;
   const page = await ctx.page({ watch: { selector: '.route img', srcIncludes: first } });
   await page.goto(`${ctx.base}${ctx.app.gallery.route}`);
   await gridReady(page, `${route(ctx.app)} [data-hero] img`);

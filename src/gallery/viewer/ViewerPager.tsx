@@ -3,8 +3,9 @@
 // picture; the others hold nothing. A page shows the build's copy of its
 // picture sized for the screen, a larger one (or the picture itself) once it is
 // zoomed in past that copy's pixels, and the picture itself where the copy
-// cannot be had (offline, with only the picture kept). A tap toggles the controls (after the
-// double-tap window has passed), a double tap runs the scale-state cycle.
+// cannot be had (offline, with only the picture kept). A tap toggles the
+// controls (after the double-tap window has passed), a double tap runs the
+// scale-state cycle.
 // Until it is built, the pager shows the picture on screen alone, drawn as its
 // page draws it (the viewer's first frame). A mouse drags it as a finger does;
 // a sideways wheel or a trackpad's sideways swipe turns one page per gesture,
