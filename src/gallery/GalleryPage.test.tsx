@@ -585,7 +585,7 @@ describe('a press on what opens the gallery', () => {
       const thumbs = pictures.slice(0, 10).map((p) => `/${thumbnailPath(p.image.path)}`);
       failing = new Set([thumbs[3]!]);
       prepareGallery(twelve);
-      expect(asked).toEqual([...thumbs, `/${twelve.backgroundImage}`]);
+      expect(asked).toEqual([...thumbs, ...(twelve.backgroundImage ? [`/${twelve.backgroundImage}`] : [])]);
       await settle();
 
       asked.length = 0;
