@@ -10,8 +10,12 @@ const THROTTLE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, 
 /** Home is interactive once the page has gone this long without a long task. */
 const QUIET_MS = 1000;
 
-/** Init script: the start's moments on the page's clock, as `window.__start`. */
-function watchStart(homeRoute) {
+/**
+ * Init script: the start's moments on the page's clock, as `window.__start`.
+ * Home counts once the app's own splash has been mounted and is gone, or, for
+ * an app without a splash, once it is drawn.
+ */
+function watchStart({ homeRoute, splash: hasSplash }) {
   const moments = { longTasks: [] };
   window.__start = moments;
   const observe = (type, take) => {
@@ -37,7 +41,7 @@ function watchStart(homeRoute) {
     const home = document.querySelector(`.route[data-route="${homeRoute}"]`);
     // Its page drawn: its main region there, and not the loading frame of a page whose code is on its way.
     const drawn = home?.querySelector('main') && !home.querySelector('main[aria-busy="true"]');
-    if (moments.splashMounted !== undefined && !splash() && drawn && home.checkVisibility({ visibilityProperty: true })) {
+    if ((!hasSplash || moments.splashMounted !== undefined) && !splash() && drawn && home.checkVisibility({ visibilityProperty: true })) {
       moments.homeShown = performance.now();
     } else requestAnimationFrame(tick);
   };
@@ -60,7 +64,7 @@ async function throttledVisit(ctx) {
   const cdp = await ctx.cdp(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', THROTTLE);
-  await page.addInitScript(watchStart, ctx.app.home.route);
+  await page.addInitScript(watchStart, { homeRoute: ctx.app.home.route, splash: Boolean(ctx.app.config.splash) });
   await page.goto(`${ctx.base}/`);
   await page.waitForFunction(() => window.__start.homeShown !== undefined, null, { timeout: 60_000, polling: 200 });
   // Waits out the quiet stretch that makes home interactive.
