@@ -52,6 +52,25 @@ test('the drawer opens by a swipe from the left edge and leads to the gallery; b
   await expect(gallery).toHaveCount(0);
 });
 
+test("a swipe from the edge as the dashboard shows, before the drawer's code has come, opens it", async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/swipeDrawer-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // A reload of home: no splash, the dashboard at once.
+  await page.goto('/dashboard_1626488867_0f248d3f9a');
+  await expect(page.locator('[data-route^="/dashboard_"] main')).toBeVisible();
+  await swipeFromLeftEdge(page);
+  release();
+  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page).getByText('Orvane Wallpaper')).toBeVisible();
+  await page.goBack();
+  await expect(drawer(page)).toBeHidden();
+  await expect(page).toHaveURL(/\/dashboard_/);
+});
+
 test('a finger that pulls the drawer a little, or moves along the edge, leaves it shut; a push to the left shuts it', async ({ page }) => {
   await openDashboard(page);
   const dashboard = page.locator('[data-route^="/dashboard_"]');

@@ -29,10 +29,9 @@ import {
   type PointerEvent as ReactPointerEvent,
   type TouchEvent as ReactTouchEvent,
 } from 'react';
+import { DrawerEdge } from './drawerEdge';
 import { prefersReducedMotion } from './motion';
 
-/** Width of the strip along the left edge on which a pull starts. */
-const EDGE_WIDTH = 20;
 /** A finger has to move this far before its direction counts. */
 const SLOP = 3;
 /** Released with more than this share of the sheet out, it opens; with more than this share in, it closes. */
@@ -454,22 +453,7 @@ export function SwipeDrawer({
       <SheetDrawer open={modalOpen} onClose={onClose} onExited={exited} elevation={elevation} container={container} sheet={sheet} inside={inside} paperProps={paperProps}>
         {children}
       </SheetDrawer>
-      {swipeToOpen && (
-        <div
-          aria-hidden
-          {...edge}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: EDGE_WIDTH,
-            zIndex: theme.zIndex.drawer - 1,
-            // The drag is the drawer's, not the browser's back gesture or a scroll.
-            touchAction: 'none',
-          }}
-        />
-      )}
+      {swipeToOpen && <DrawerEdge {...edge} zIndex={theme.zIndex.drawer - 1} />}
     </>
   );
 }

@@ -5,14 +5,16 @@
 // page is shown or when the drawer first opens, whichever comes first. A fetch
 // of the rows that failed says so in the sheet and is made again at the next
 // opening; a sheet that could not come leaves the drawer shut, and is asked
-// for again at the next opening.
+// for again at the next opening. Until the sheet is there, a pull from the
+// screen's edge opens the drawer as it lets go.
 import { useTheme } from '@mui/material/styles';
 import { ThemeProvider } from '../../theme/themeProvider';
 import Typography from '@mui/material/Typography';
-import { startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { DrawerConfig } from '../../description';
 import { drawerTheme } from '../../theme/theme';
 import { debugLog } from '../../toolkit/debugLog';
+import { DrawerEdge } from '../../toolkit/drawerEdge';
 import { lazyModule, type Lazy } from '../../toolkit/lazyScreen';
 import { useIsTopRoute } from '../../toolkit/navigatorView';
 import type { DrawerControl } from './drawerControl';
@@ -76,6 +78,7 @@ export function PageDrawer({ drawer, control, container, onSheetShown }: {
     if (control.isOpen && !built) build();
   }, [control.isOpen, built]);
   const Sheet = useSyncExternalStore(sheet.subscribe, sheet.current);
+  const [edgePull, setEdgePull] = useState(false);
   // Opened before it came: it slides in once it is there, and a sheet that cannot come leaves the drawer shut.
   const { isOpen, close } = control;
   useEffect(() => {
@@ -114,7 +117,10 @@ export function PageDrawer({ drawer, control, container, onSheetShown }: {
       )),
     [built, drawer, DrawerContents, failed],
   );
-  if (!Sheet) return null;
+  // A pull that started before the sheet was there ends on the same strip, even when the sheet comes meanwhile.
+  if (!Sheet || edgePull) {
+    return isTop && !control.isOpen ? <EdgeBeforeSheet zIndex={surrounding.zIndex.drawer - 1} onPull={setEdgePull} onPulled={control.openNow} /> : null;
+  }
   return (
     <ThemeProvider theme={theme}>
       <Sheet
@@ -131,5 +137,44 @@ export function PageDrawer({ drawer, control, container, onSheetShown }: {
         {contents}
       </Sheet>
     </ThemeProvider>
+  );
+}
+
+/** How far a pull from the edge goes before the sheet is there, to open the drawer as it lets go. */
+const PULLED_OPEN = DRAWER_WIDTH / 3;
+
+/**
+ * The edge while the sheet's code is on its way (a moment after the first
+ * page is shown): a pull from it asks for the code at once, and one that went
+ * far enough opens the drawer as it lets go, where the sheet would have
+ * followed the finger.
+ */
+function EdgeBeforeSheet({ zIndex, onPull, onPulled }: {
+  zIndex: number;
+  /** Told when a pull starts and ends. */
+  onPull: (pulling: boolean) => void;
+  onPulled: () => void;
+}) {
+  const from = useRef<number | null>(null);
+  const end = (at: number | null) => {
+    const start = from.current;
+    from.current = null;
+    onPull(false);
+    if (start !== null && at !== null && at - start >= PULLED_OPEN) onPulled();
+  };
+  return (
+    <DrawerEdge
+      zIndex={zIndex}
+      onPointerDown={(event) => {
+        if (event.pointerType === 'mouse' && event.button !== 0) return;
+        from.current = event.clientX;
+        onPull(true);
+        // The rest of the pull comes here, wherever the finger goes.
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        void loadSheet();
+      }}
+      onPointerUp={(event) => end(event.clientX)}
+      onPointerCancel={() => end(null)}
+    />
   );
 }
