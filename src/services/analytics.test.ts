@@ -3,6 +3,7 @@ import { buildAppConfig, type AppConfig } from '../description';
 import { analyticsChannel, type AnalyticsChannel } from '../platform/analytics';
 import { memoryPreferences, preferences, type Preferences } from '../platform/preferences';
 import { clearDebugLog, debugLogLines } from '../toolkit/debugLog';
+import { afterNextPaint } from '../toolkit/afterNextPaint';
 import { createAnalyticsHook, sendAnalyticsUserId } from './analytics';
 
 const base = buildAppConfig();
@@ -67,6 +68,9 @@ describe('createAnalyticsHook', () => {
     expect(hook.interceptNavigation(page, continuation)).toBe(false);
     hook.navigationDone(page);
     expect(continuation).not.toHaveBeenCalled();
+    // Logged once the screen is painted, not in the tap that opened it.
+    expect(debugLogLines().includes('Screen view -> ' + page.route)).toBe(false);
+    await new Promise<void>((painted) => afterNextPaint(painted));
     expect(debugLogLines().includes('Screen view -> ' + page.route)).toBe(enabled);
   });
 

@@ -2,6 +2,7 @@ import type { AppConfig, PageConfig } from '../description';
 import { analyticsChannel } from '../platform/analytics';
 import { getBool } from '../platform/preferences';
 import { debugLog } from '../toolkit/debugLog';
+import { afterNextPaint } from '../toolkit/afterNextPaint';
 
 /** The preference that switches screen views off; missing counts as on. */
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
@@ -32,7 +33,9 @@ export function createAnalyticsHook(): AnalyticsHook {
     },
     interceptNavigation: () => false,
     navigationDone(config) {
-      if (enabled) debugLog('Screen view -> ' + config.route);
+      // Once the screen is painted: the line (the console, a crash-report breadcrumb) is no part of the
+      // tap that opens it.
+      if (enabled) afterNextPaint(() => debugLog('Screen view -> ' + config.route));
     },
   };
 }
