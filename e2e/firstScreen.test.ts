@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shownRoute, test } from './fixtures';
+import { expect, holdBack, shownRoute, test } from './fixtures';
 
 const BUILDER = 'https://builder.velmora.example';
 const HOME = '/dashboard_1626488867_0f248d3f9a';
@@ -56,12 +56,7 @@ test('a long splash fetches nothing but what draws it and home; the rest follows
 });
 
 test("a page opened by its address gets the link to itself until its screen is drawn", async ({ page }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/GalleryPage-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBack(page, /\/assets\/GalleryPage-[^/]+\.js$/);
   const asked = scriptsAskedFor(page);
   await page.goto(GALLERY);
   const gallery = shownRoute(page, GALLERY);

@@ -18,6 +18,17 @@ export const CALM_TEST_ADS = 'fill,interstitial=fail';
 /** The route of that name while nothing covers it: a covered route keeps its own box laid out, so it counts as visible. */
 export const shownRoute = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]:not([aria-hidden])`);
 
+/** Holds back every request whose address matches `address` (a chunk of the app's code) until the answered release is called. */
+export async function holdBack(page: Page, address: RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(address, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 export interface AppFixtures {
   testAds: string;
   services: 'answered' | 'none';

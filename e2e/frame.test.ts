@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, holdBack, test } from './fixtures';
 
 // The app starts with a splash of 3 to 5 seconds, then shows the dashboard.
 async function openDashboard(page: Page) {
@@ -53,12 +53,7 @@ test('the drawer opens by a swipe from the left edge and leads to the gallery; b
 });
 
 test("a swipe from the edge as the dashboard shows, before the drawer's code has come, opens it", async ({ page }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/swipeDrawer-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBack(page, /\/assets\/swipeDrawer-[^/]+\.js$/);
   // A reload of home: no splash, the dashboard at once.
   await page.goto('/dashboard_1626488867_0f248d3f9a');
   await expect(page.locator('[data-route^="/dashboard_"] main')).toBeVisible();
