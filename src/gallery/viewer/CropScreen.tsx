@@ -221,9 +221,9 @@ function CropView({ bytes, aspect, controller, onReady }: CropViewProps) {
     const side = liveSide(box.left + box.width / 2, container.width / 2);
     el.style.left = side === 'left' ? '8px' : 'auto';
     el.style.right = side === 'right' ? '8px' : 'auto';
-    el.style.visibility = 'visible';
+    el.style.opacity = '1';
     clearTimeout(lingering.current);
-    if (linger) lingering.current = setTimeout(() => (el.style.visibility = 'hidden'), LIVE_LINGER_MS);
+    if (linger) lingering.current = setTimeout(() => (el.style.opacity = '0'), LIVE_LINGER_MS);
   }, []);
 
   // The crop library measures the picture's parent while a full-size copy of

@@ -93,8 +93,8 @@ export const LIVE_SOURCE_WIDTH = 480;
 
 /**
  * The crop at the wallpaper's shape, small, over a lock screen's clock. It is
- * built once, hidden, and shown and placed through `boxRef` by whoever moves
- * the frame: no view is built while a finger drags.
+ * built once, transparent, and shown (its opacity) and placed through `boxRef`
+ * by whoever moves the frame: no view is built while a finger drags.
  */
 export function LivePreview({ controller, aspect, boxRef }: { controller: CropController; aspect: number; boxRef: Ref<HTMLDivElement> }) {
   const width = aspect >= 1 ? LIVE_PREVIEW_WIDTH * 1.6 : LIVE_PREVIEW_WIDTH;
@@ -107,7 +107,10 @@ export function LivePreview({ controller, aspect, boxRef }: { controller: CropCo
         position: 'absolute',
         top: 8,
         right: 8,
-        visibility: 'hidden',
+        // Drawn from the start and shown by its opacity on a layer of its own: the drag's first move
+        // neither restyles nor paints it (it takes no pointer and says nothing to a screen reader).
+        opacity: 0,
+        willChange: 'opacity',
         zIndex: 3,
         width,
         height: width / aspect,
