@@ -26,6 +26,7 @@ import { heroName } from '../hero';
 import { imageUrl, viewerImageUrl, type PictureItem } from '../pictures';
 import { decodingAhead } from '../decodedPictures';
 import { Spinner } from '../../toolkit/Spinner';
+import { useWindowSize } from '../../toolkit/useWindowSize';
 import { isDecoded, nextScaleState, pageAt, scaleSettings, scaleStateOf, type ScaleState, type Size } from './scale';
 
 /** A tap waits this long for a second one before it counts as a single tap. */
@@ -139,13 +140,16 @@ export function ViewerPager({
   const onSettled = useCallback((index: number) => setSettled((s) => (s.has(index) ? s : new Set(s).add(index))), []);
   const neighboursDue = settled.has(currentIndex);
   // The page zoomed in furthest and how far, noted only where that asks for another file than before.
+  // The window's width as the viewer's views read it: a read of its own in a render or a zoom would lay
+  // out whatever has just changed in the page.
+  const screenWidth = useWindowSize().width;
   const [zoomed, setZoomed] = useState({ index: -1, scale: 1 });
   const zoomedNow = useRef(zoomed);
   const noteZoom = (index: number, value: number) => {
     const picture = pictures[index];
     const before = zoomedNow.current.index === index ? zoomedNow.current.scale : 1;
     if (!picture || !(value > before)) return;
-    if (viewerImageUrl(picture.image, window.innerWidth * value) === viewerImageUrl(picture.image, window.innerWidth * before)) return;
+    if (viewerImageUrl(picture.image, screenWidth * value) === viewerImageUrl(picture.image, screenWidth * before)) return;
     zoomedNow.current = { index, scale: value };
     setZoomed(zoomedNow.current);
   };
@@ -361,7 +365,8 @@ function inMemory(url: string): boolean {
 const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, box, zoom = 1, primary, onShown, onSettled }: ViewerPageProps) {
   const theme = useTheme();
   const full = imageUrl(picture.image);
-  const screenSized = viewerImageUrl(picture.image);
+  const screenWidth = useWindowSize().width;
+  const screenSized = viewerImageUrl(picture.image, screenWidth);
   // The copy could not be had: the picture itself is shown instead.
   const [fallback, setFallback] = useState(false);
   // A larger file for a zoom, shown once it is loaded and decoded: until then the page keeps the one it shows.
@@ -398,7 +403,7 @@ const ViewerPage = memo(function ViewerPage({ picture, index, decoded, flying, b
     else if (img.getAttribute('src') !== full) setFallback(true);
     else finish('failed');
   };
-  const zoomedSrc = fallback || zoom <= 1 ? src : viewerImageUrl(picture.image, window.innerWidth * zoom);
+  const zoomedSrc = fallback || zoom <= 1 ? src : viewerImageUrl(picture.image, screenWidth * zoom);
   useEffect(() => {
     if (!decoded || zoomedSrc === src) return;
     let live = true;
