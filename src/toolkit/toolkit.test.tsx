@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Cubit } from './cubit';
 import { useCubitListener, useCubitState } from './useCubit';
 import { AppIcon, checkIcon, UnknownIconError } from './icons';
@@ -163,16 +163,16 @@ describe('NavigatorView', () => {
   describe('with a route prepared ahead', () => {
     afterEach(() => void vi.useRealTimers());
 
-    it('pushed over the page below, it stays where it is in the document', () => {
-      const nav = new Navigator({
-        routes: new Map([
-          ['/dashboard', () => <p>dashboard</p>],
-          ['/gallery', () => <p>gallery</p>],
-        ]),
-        unknownRoute: (name) => ({ name, named: true, build: () => null }),
-      });
-      void nav.pushNamed('/dashboard');
+    /** A navigator drawn with the route `below` on its stack and `ahead` in its table, each a name and its view. */
+    function drawnWith(below: [string, () => ReactNode], ahead: [string, () => ReactNode]) {
+      const nav = new Navigator({ routes: new Map([below, ahead]), unknownRoute: (name) => ({ name, named: true, build: () => null }) });
+      void nav.pushNamed(below[0]);
       const { container } = render(<NavigatorView navigator={nav} />);
+      return { nav, container };
+    }
+
+    it('pushed over the page below, it stays where it is in the document', () => {
+      const { nav, container } = drawnWith(['/dashboard', () => <p>dashboard</p>], ['/gallery', () => <p>gallery</p>]);
       act(() => nav.prepareNamed('/gallery'));
       const built = container.querySelector('[data-prepared-route="/gallery"]')!;
       // Taken out of the document and put back, a whole screen would be restyled in the tap's frame.
@@ -191,15 +191,7 @@ describe('NavigatorView', () => {
         draws.push(canPop);
         return null;
       }
-      const nav = new Navigator({
-        routes: new Map([
-          ['/dashboard', () => <p>dashboard</p>],
-          ['/gallery', () => <Back />],
-        ]),
-        unknownRoute: (name) => ({ name, named: true, build: () => null }),
-      });
-      void nav.pushNamed('/dashboard');
-      render(<NavigatorView navigator={nav} />);
+      const { nav } = drawnWith(['/dashboard', () => <p>dashboard</p>], ['/gallery', () => <Back />]);
       act(() => nav.prepareNamed('/gallery'));
       act(() => void nav.pushNamed('/gallery'));
       act(() => void nav.pop());
@@ -214,15 +206,7 @@ describe('NavigatorView', () => {
         useEffect(() => void mounts++, []);
         return <button>{`home, ${prepared ? 'prepared' : 'shown'}`}</button>;
       }
-      const nav = new Navigator({
-        routes: new Map([
-          ['/splash', () => <p>splash</p>],
-          ['/home', () => <Home />],
-        ]),
-        unknownRoute: (name) => ({ name, named: true, build: () => null }),
-      });
-      void nav.pushNamed('/splash');
-      const { container } = render(<NavigatorView navigator={nav} />);
+      const { nav, container } = drawnWith(['/splash', () => <p>splash</p>], ['/home', () => <Home />]);
       act(() => nav.prepareNamed('/home'));
       const names = () => [...container.querySelectorAll('.route')].map((r) => [r.getAttribute('data-route'), r.getAttribute('data-prepared-route')]);
       // Named as built ahead until it is pushed: what looks for the routes on the stack does not find it.
